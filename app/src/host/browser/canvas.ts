@@ -1,0 +1,111 @@
+import type { DrawingContext, DrawOp } from '../types';
+import { loadImage, tempFileFromBlob } from './images';
+
+// Surfaces by id; a screen's <HostCanvas> registers its element while it is mounted. Two
+// screens may both name "mycanvas": the one registered last (the upper screen) answers.
+const surfaces: { id: string; el: HTMLCanvasElement; width: () => number; height: () => number }[] = [];
+
+export function registerSurface(id: string, el: HTMLCanvasElement, width: () => number, height: () => number): () => void {
+  const entry = { id, el, width, height };
+  surfaces.push(entry);
+  return () => {
+    const i = surfaces.indexOf(entry);
+    if (i >= 0) surfaces.splice(i, 1);
+  };
+}
+
+function find(id: string) {
+  for (let i = surfaces.length - 1; i >= 0; i--) if (surfaces[i]!.id === id) return surfaces[i]!;
+  throw new Error(`no drawing surface "${id}"`);
+}
+
+async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h: number, scale: number) {
+  const images = new Map<string, HTMLImageElement>();
+  await Promise.all(
+    ops.map(async (o) => {
+      if (o.op === 'image' && !images.has(o.src)) {
+        try {
+          images.set(o.src, await loadImage(o.src));
+        } catch {
+          // a picture that cannot be decoded is left out, as a native surface does
+        }
+      }
+    }),
+  );
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, w * scale, h * scale);
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  let fontSize = 10;
+  ctx.fillStyle = '#000000';
+  ctx.textBaseline = 'alphabetic';
+  for (const o of ops) {
+    switch (o.op) {
+      case 'image': {
+        const img = images.get(o.src);
+        if (img) ctx.drawImage(img, o.x, o.y, o.width, o.height);
+        break;
+      }
+      case 'fontSize':
+        fontSize = o.size;
+        break;
+      case 'fillStyle':
+        ctx.fillStyle = o.color;
+        break;
+      case 'text':
+        ctx.font = `${fontSize}px sans-serif`;
+        ctx.fillText(o.text, o.x, o.y);
+        break;
+      case 'translate':
+        ctx.translate(o.x, o.y);
+        break;
+      case 'rotate':
+        ctx.rotate(o.radians);
+        break;
+    }
+  }
+}
+
+export function createDrawingContext(id: string): DrawingContext {
+  let queue: DrawOp[] = [];
+  let drawn: DrawOp[] = [];
+  return {
+    drawImage: (src, x, y, width, height) => void queue.push({ op: 'image', src, x, y, width, height }),
+    setFontSize: (size) => void queue.push({ op: 'fontSize', size }),
+    setFillStyle: (color) => void queue.push({ op: 'fillStyle', color }),
+    fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
+    translate: (x, y) => void queue.push({ op: 'translate', x, y }),
+    rotate: (radians) => void queue.push({ op: 'rotate', radians }),
+    async draw() {
+      const ops = queue;
+      queue = [];
+      const s = find(id);
+      const scale = window.devicePixelRatio || 1;
+      const w = s.width();
+      const h = s.height();
+      s.el.width = Math.round(w * scale);
+      s.el.height = Math.round(h * scale);
+      const ctx = s.el.getContext('2d');
+      if (!ctx) throw new Error('no 2d context');
+      await render(ops, ctx, w, h, scale);
+      drawn = ops;
+    },
+    async getImageData(x, y, width, height) {
+      // Read back in logical pixels, whatever the screen's pixel ratio.
+      const s = find(id);
+      const c = document.createElement('canvas');
+      c.width = Math.max(1, Math.round(s.width()));
+      c.height = Math.max(1, Math.round(s.height()));
+      const ctx = c.getContext('2d', { willReadFrequently: true });
+      if (!ctx) throw new Error('no 2d context');
+      await render(drawn, ctx, c.width, c.height, 1);
+      return ctx.getImageData(x, y, width, height).data;
+    },
+    async toTempFilePath(opts) {
+      const s = find(id);
+      const type = opts?.fileType === 'png' ? 'image/png' : 'image/jpeg';
+      const blob = await new Promise<Blob | null>((r) => s.el.toBlob(r, type, opts?.quality ?? 1));
+      if (!blob) throw new Error('export failed');
+      return tempFileFromBlob(blob);
+    },
+  };
+}

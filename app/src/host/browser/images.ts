@@ -1,0 +1,75 @@
+import type { ImageInfo } from '../types';
+import { assetUrl } from './assets';
+
+// Decoded pictures by path, so the drawing surface can draw what the decoder has loaded.
+const cache = new Map<string, Promise<HTMLImageElement>>();
+
+export function loadImage(path: string): Promise<HTMLImageElement> {
+  const url = assetUrl(path);
+  let p = cache.get(url);
+  if (!p) {
+    p = new Promise<HTMLImageElement>((resolve, reject) => {
+      const img = new Image();
+      // Pictures from the file store are served with CORS, so their pixels stay readable.
+      if (!url.startsWith('blob:') && !url.startsWith('data:')) img.crossOrigin = 'anonymous';
+      img.onload = () => resolve(img);
+      img.onerror = () => reject(new Error(`cannot decode ${path}`));
+      img.src = url;
+    });
+    cache.set(url, p);
+    p.catch(() => cache.delete(url));
+  }
+  return p;
+}
+
+export async function getImageInfo(src: string): Promise<ImageInfo> {
+  const img = await loadImage(src);
+  return { path: assetUrl(src), width: img.naturalWidth, height: img.naturalHeight };
+}
+
+/** Registers a blob as a temporary file; its path is accepted back by the decoder and the surface. */
+export function tempFileFromBlob(blob: Blob): string {
+  return URL.createObjectURL(blob);
+}
+
+export function chooseImage(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (file) resolve(tempFileFromBlob(file));
+      else reject(new Error('cancelled'));
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      reject(new Error('cancelled'));
+    });
+    input.click();
+  });
+}
+
+export async function saveToAlbum(path: string): Promise<void> {
+  const blob = await (await fetch(assetUrl(path))).blob();
+  const ext = blob.type === 'image/png' ? 'png' : 'jpg';
+  const name = `tilora-${Date.now()}.${ext}`;
+  const file = new File([blob], name, { type: blob.type || 'image/jpeg' });
+  const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+  // A phone offers "save image" in its share sheet; elsewhere the file is downloaded.
+  if (nav.canShare?.({ files: [file] }) && nav.share) {
+    await nav.share({ files: [file], title: name });
+    return;
+  }
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(file);
+  a.download = name;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(a.href), 10000);
+}

@@ -1,0 +1,170 @@
+import { showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
+import type { Host, SystemInfo } from '../types';
+import type { NavStack } from '../navStack';
+import { createHistoryNavigation } from './history';
+import { chooseImage, getImageInfo, saveToAlbum } from './images';
+import { createDrawingContext } from './canvas';
+import { createCameraContext } from './camera';
+import { assetUrl } from './assets';
+import { localStorageStore } from './storage';
+
+/** Narrowest phone-like frame the app is laid out in; wider windows centre it. */
+export const MAX_APP_WIDTH = 480;
+
+function platform(): SystemInfo['platform'] {
+  const ua = navigator.userAgent;
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
+  if (/Android/i.test(ua)) return 'android';
+  return 'web';
+}
+
+export function createBrowserHost(stack: NavStack, setTitle: (title: string) => void): Host {
+  return {
+    nav: createHistoryNavigation(stack),
+    ui: {
+      async showModal(o) {
+        const options = {
+          title: o.title || undefined,
+          message: o.content,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: '#007aff',
+          className: 'host-modal',
+        };
+        try {
+          if (o.showCancel === false) await showDialog(options);
+          else await showConfirmDialog(options);
+          return { confirm: true, cancel: false };
+        } catch {
+          return { confirm: false, cancel: true };
+        }
+      },
+      showToast(o) {
+        const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
+        showToast({ message: o.title, type, duration: o.duration ?? 1500, className: 'host-toast' });
+      },
+      showLoading(o) {
+        showLoadingToast({ message: o.title, forbidClick: true, duration: 0, className: 'host-loading' });
+      },
+      hideLoading() {
+        closeToast();
+      },
+      setTitle,
+    },
+    storage: localStorageStore(),
+    system: {
+      async getSystemInfo() {
+        return {
+          windowWidth: Math.min(window.innerWidth, MAX_APP_WIDTH),
+          windowHeight: window.innerHeight - 44, // under the title bar
+          screenWidth: window.screen.width,
+          screenHeight: window.screen.height,
+          statusBarHeight: 0,
+          platform: platform(),
+        };
+      },
+    },
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id),
+    },
+    images: {
+      getImageInfo,
+      chooseImage,
+      async previewImage({ urls, current, loop }) {
+        showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
+      },
+      saveToAlbum,
+    },
+    canvas: { context: createDrawingContext },
+    camera: { context: createCameraContext },
+    clipboard: {
+      async set(text) {
+        if (navigator.clipboard?.writeText) {
+          try {
+            await navigator.clipboard.writeText(text);
+            return;
+          } catch {
+            // fall back below: some browsers allow only the old way outside secure pages
+          }
+        }
+        const ta = document.createElement('textarea');
+        ta.value = text;
+        ta.setAttribute('readonly', '');
+        ta.style.position = 'fixed';
+        ta.style.opacity = '0';
+        document.body.appendChild(ta);
+        ta.select();
+        const ok = document.execCommand('copy');
+        ta.remove();
+        if (!ok) throw new Error('copy refused');
+      },
+    },
+    phone: {
+      async call(number) {
+        window.location.href = `tel:${encodeURIComponent(number)}`;
+      },
+    },
+    webview: {
+      open(url) {
+        window.open(url, '_blank', 'noopener');
+      },
+    },
+    http: {
+      async request(req) {
+        const ctl = new AbortController();
+        const timer = window.setTimeout(() => ctl.abort(), req.timeout ?? 60000);
+        try {
+          const method = req.method ?? 'GET';
+          const res = await fetch(req.url, {
+            method,
+            headers: { ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}), ...req.headers },
+            body: method === 'POST' ? JSON.stringify(req.data ?? {}) : undefined,
+            signal: ctl.signal,
+          });
+          const text = await res.text();
+          let data: unknown = text;
+          try {
+            data = JSON.parse(text);
+          } catch {
+            // not JSON: hand the text over as it is
+          }
+          return { statusCode: res.status, data: data as never };
+        } finally {
+          window.clearTimeout(timer);
+        }
+      },
+    },
+    dom: {
+      async measure(selector) {
+        const el = document.querySelector('.page-frame.is-top ' + selector) ?? document.querySelector(selector);
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      },
+      scrollIntoView(selector) {
+        const el = document.querySelector('.page-frame.is-top ' + selector) ?? document.querySelector(selector);
+        el?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+      },
+    },
+    share: {
+      async offer({ title, path }) {
+        if (!navigator.share) return false;
+        try {
+          await navigator.share({ title, url: new URL(path, location.origin).toString() });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    log: {
+      debug: (...args) => console.debug('[tilora]', ...args),
+    },
+    univerify: {
+      login: () => Promise.reject({ code: 'UNSUPPORTED', message: '当前环境不支持一键登录' }),
+    },
+  };
+}

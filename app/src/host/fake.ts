@@ -1,0 +1,283 @@
+// A host for tests: it records what screens ask of the platform and answers as the test says.
+import type { DrawOp, Host, HttpRequest, HttpResponse, ImageInfo, ModalOptions, ModalResult, SystemInfo, ToastOptions } from './types';
+import { NavStack } from './navStack';
+import { resolveUrl, formatUrl } from './url';
+import { findRoute, HOME_ROUTE, isTabRoute } from '../routes';
+
+export interface DrawRecord {
+  canvasId: string;
+  ops: DrawOp[];
+}
+
+export interface FakeHost extends Host {
+  stack: NavStack;
+  navLog: string[];
+  modals: ModalOptions[];
+  /** Answer of the next dialogs; the default confirms. */
+  modalAnswers: ModalResult[];
+  toasts: ToastOptions[];
+  loadingLog: string[];
+  store: Map<string, unknown>;
+  systemInfo: SystemInfo | null;
+  images: Host['images'] & {
+    decoded: Map<string, ImageInfo | Error>;
+    picked: (string | Error)[];
+    saved: string[];
+    previews: { urls: string[]; current: number; loop: boolean }[];
+    saveFails: boolean;
+  };
+  draws: DrawRecord[];
+  exports: string[];
+  exportFails: boolean;
+  imageData: Uint8ClampedArray | null;
+  httpLog: HttpRequest[];
+  httpHandler: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
+  clipboardText: string;
+  calls: string[];
+  webviews: string[];
+  logs: unknown[][];
+  /** Runs the timers due within the next `ms` milliseconds, in time order. */
+  advance(ms: number): Promise<void>;
+  pendingTimers(): number;
+}
+
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+export function createFakeHost(opts: { width?: number; height?: number; platform?: SystemInfo['platform'] } = {}): FakeHost {
+  const stack = new NavStack(isTabRoute, HOME_ROUTE);
+  const store = new Map<string, unknown>();
+  let now = 0;
+  let nextTimer = 1;
+  const timers = new Map<number, { at: number; fn: () => void; every?: number }>();
+
+  const target = (u: string) => {
+    const t = resolveUrl(stack.top()?.route ?? HOME_ROUTE, u);
+    if (!findRoute(t.route)) throw new Error(`navigate: no route ${t.route}`);
+    return t;
+  };
+
+  const h: FakeHost = {
+    stack,
+    navLog: [],
+    modals: [],
+    modalAnswers: [],
+    toasts: [],
+    loadingLog: [],
+    store,
+    systemInfo: {
+      windowWidth: opts.width ?? 375,
+      windowHeight: opts.height ?? 667,
+      screenWidth: opts.width ?? 375,
+      screenHeight: opts.height ?? 667,
+      statusBarHeight: 20,
+      platform: opts.platform ?? 'android',
+    },
+    draws: [],
+    exports: [],
+    exportFails: false,
+    imageData: null,
+    httpLog: [],
+    httpHandler: () => ({ statusCode: 404, data: { code: 'NOT_FOUND', message: 'no handler' } }),
+    clipboardText: '',
+    calls: [],
+    webviews: [],
+    logs: [],
+    nav: {
+      async navigateTo(u) {
+        const t = target(u);
+        h.navLog.push(`navigateTo ${formatUrl(t.route, t.query)}`);
+        stack.navigateTo(t.route, t.query);
+      },
+      async navigateBack(delta = 1) {
+        h.navLog.push(`navigateBack ${delta}`);
+        stack.navigateBack(delta);
+      },
+      async reLaunch(u) {
+        const t = target(u);
+        h.navLog.push(`reLaunch ${formatUrl(t.route, t.query)}`);
+        stack.reLaunch(t.route, t.query);
+      },
+      async switchTab(u) {
+        const t = target(u);
+        h.navLog.push(`switchTab ${t.route}`);
+        stack.switchTab(t.route);
+      },
+      async redirectTo(u) {
+        const t = target(u);
+        h.navLog.push(`redirectTo ${formatUrl(t.route, t.query)}`);
+        stack.redirectTo(t.route, t.query);
+      },
+    },
+    ui: {
+      async showModal(o) {
+        h.modals.push(o);
+        return h.modalAnswers.shift() ?? { confirm: true, cancel: false };
+      },
+      showToast(o) {
+        h.toasts.push(o);
+      },
+      showLoading(o) {
+        h.loadingLog.push(`show ${o.title}`);
+      },
+      hideLoading() {
+        h.loadingLog.push('hide');
+      },
+      setTitle() {},
+    },
+    storage: {
+      get: (key) => (store.has(key) ? (structuredClone(store.get(key)) as never) : ''),
+      set: (key, value) => void store.set(key, structuredClone(value)),
+      remove: (key) => void store.delete(key),
+    },
+    system: {
+      async getSystemInfo() {
+        if (!h.systemInfo) throw new Error('no system info');
+        return { ...h.systemInfo };
+      },
+    },
+    timers: {
+      setTimeout(fn, ms) {
+        const id = nextTimer++;
+        timers.set(id, { at: now + ms, fn });
+        return id;
+      },
+      clearTimeout: (id) => void timers.delete(id),
+      setInterval(fn, ms) {
+        const id = nextTimer++;
+        timers.set(id, { at: now + ms, fn, every: Math.max(1, ms) });
+        return id;
+      },
+      clearInterval: (id) => void timers.delete(id),
+    },
+    images: {
+      decoded: new Map(),
+      picked: [],
+      saved: [],
+      previews: [],
+      saveFails: false,
+      async getImageInfo(src) {
+        const r = h.images.decoded.get(src);
+        if (r instanceof Error) throw r;
+        return r ?? { path: `local:${src}`, width: 750, height: 1000 };
+      },
+      async chooseImage() {
+        const r = h.images.picked.shift();
+        if (r === undefined || r instanceof Error) throw r ?? new Error('cancelled');
+        return r;
+      },
+      async previewImage(p) {
+        h.images.previews.push(p);
+      },
+      async saveToAlbum(path) {
+        if (h.images.saveFails) throw new Error('save failed');
+        h.images.saved.push(path);
+      },
+    } as FakeHost['images'],
+    canvas: {
+      context(canvasId) {
+        let queue: DrawOp[] = [];
+        return {
+          drawImage: (src, x, y, width, height) => void queue.push({ op: 'image', src, x, y, width, height }),
+          setFontSize: (size) => void queue.push({ op: 'fontSize', size }),
+          setFillStyle: (color) => void queue.push({ op: 'fillStyle', color }),
+          fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
+          translate: (x, y) => void queue.push({ op: 'translate', x, y }),
+          rotate: (radians) => void queue.push({ op: 'rotate', radians }),
+          async draw() {
+            h.draws.push({ canvasId, ops: queue });
+            queue = [];
+          },
+          async getImageData(_x, _y, width, height) {
+            return h.imageData ?? new Uint8ClampedArray(width * height * 4);
+          },
+          async toTempFilePath() {
+            if (h.exportFails) throw new Error('export failed');
+            const p = `tmp://export-${h.exports.length + 1}`;
+            h.exports.push(p);
+            return p;
+          },
+        };
+      },
+    },
+    camera: {
+      context() {
+        return {
+          async takePhoto() {
+            return 'tmp://snapshot';
+          },
+          setDevicePosition() {},
+        };
+      },
+    },
+    clipboard: {
+      async set(text) {
+        h.clipboardText = text;
+      },
+    },
+    phone: {
+      async call(n) {
+        h.calls.push(n);
+      },
+    },
+    webview: { open: (u) => void h.webviews.push(u) },
+    http: {
+      async request(req) {
+        h.httpLog.push(req);
+        return (await h.httpHandler(req)) as never;
+      },
+    },
+    dom: {
+      async measure() {
+        return { left: 0, top: 0, width: 100, height: 40 };
+      },
+      scrollIntoView() {},
+    },
+    share: { offer: async () => false },
+    log: { debug: (...a) => void h.logs.push(a) },
+    univerify: { login: () => Promise.reject({ code: 'UNSUPPORTED' }) },
+    async advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        let nextId = -1;
+        let next: { at: number; fn: () => void; every?: number } | undefined;
+        for (const [id, t] of timers) if (t.at <= end && (!next || t.at < next.at)) [nextId, next] = [id, t];
+        if (!next) break;
+        now = next.at;
+        if (next.every) next.at += next.every;
+        else timers.delete(nextId);
+        next.fn();
+        await flush(2);
+      }
+      now = end;
+      await flush();
+    },
+    pendingTimers: () => timers.size,
+  };
+  return h;
+}
+
+/** Answers the account service and the content store from plain functions. */
+export function routeHttp(
+  h: FakeHost,
+  handlers: {
+    userCenter?: (action: string, params: Record<string, unknown> | undefined) => unknown;
+    content?: (collection: string, where?: Record<string, unknown>) => unknown[] | { status: number; code: string; message: string };
+  },
+): void {
+  h.httpHandler = async (req) => {
+    const body = req.data as { action?: string; params?: Record<string, unknown>; collection?: string; where?: Record<string, unknown> };
+    if (req.url === '/api/user-center' && handlers.userCenter) {
+      const r = handlers.userCenter(body.action ?? '', body.params);
+      if (r instanceof Error) throw r;
+      return { statusCode: 200, data: r };
+    }
+    if (req.url === '/api/content/query' && handlers.content) {
+      const r = handlers.content(body.collection ?? '', body.where);
+      if (Array.isArray(r)) return { statusCode: 200, data: { data: r } };
+      return { statusCode: r.status, data: { code: r.code, message: r.message } };
+    }
+    return { statusCode: 404, data: { code: 'NOT_FOUND', message: req.url } };
+  };
+}

@@ -1,0 +1,113 @@
+import type { Query } from './types';
+
+export interface PageEntry {
+  key: number;
+  route: string;
+  query: Query;
+  isTab: boolean;
+}
+
+export interface NavSnapshot {
+  /** Bottom to top; the last one is shown. */
+  pages: PageEntry[];
+  /** Tab screens made so far; each is made once and kept until the stack is replaced. */
+  tabs: PageEntry[];
+}
+
+export type BackOutcome = 'back' | 'quit' | 'home';
+
+/**
+ * The screen stack, free of any view or browser code. Tab screens live apart from the
+ * stack so that switching tabs keeps them; a screen under the top stays made, so it keeps
+ * its state until it is popped.
+ */
+export class NavStack {
+  private pages: PageEntry[] = [];
+  private tabs = new Map<string, PageEntry>();
+  private nextKey = 1;
+  private listeners = new Set<(s: NavSnapshot) => void>();
+
+  constructor(
+    private isTabRoute: (route: string) => boolean,
+    private homeRoute: string,
+  ) {}
+
+  subscribe(fn: (s: NavSnapshot) => void): () => void {
+    this.listeners.add(fn);
+    fn(this.snapshot());
+    return () => this.listeners.delete(fn);
+  }
+
+  snapshot(): NavSnapshot {
+    return { pages: [...this.pages], tabs: [...this.tabs.values()] };
+  }
+
+  top(): PageEntry | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  depth(): number {
+    return this.pages.length;
+  }
+
+  navigateTo(route: string, query: Query = {}): void {
+    if (this.isTabRoute(route)) return this.switchTab(route);
+    this.pages.push(this.make(route, query));
+    this.emit();
+  }
+
+  /** Goes back `delta` screens. On the bottom screen a tab quits, any other screen gives way to home. */
+  navigateBack(delta = 1): BackOutcome {
+    if (this.pages.length > 1) {
+      const keep = Math.max(1, this.pages.length - Math.max(1, delta));
+      this.pages.length = keep;
+      this.emit();
+      return 'back';
+    }
+    const bottom = this.pages[0];
+    if (!bottom || bottom.isTab) return 'quit';
+    this.pages = [];
+    this.switchTab(this.homeRoute);
+    return 'home';
+  }
+
+  redirectTo(route: string, query: Query = {}): void {
+    if (this.isTabRoute(route)) return this.switchTab(route);
+    this.pages.pop();
+    this.pages.push(this.make(route, query));
+    this.emit();
+  }
+
+  /** Replaces the whole stack, tab screens included: they are made anew when next shown. */
+  reLaunch(route: string, query: Query = {}): void {
+    this.pages = [];
+    this.tabs.clear();
+    if (this.isTabRoute(route)) {
+      const tab = this.make(route, query);
+      this.tabs.set(route, tab);
+      this.pages = [tab];
+    } else {
+      this.pages = [this.make(route, query)];
+    }
+    this.emit();
+  }
+
+  switchTab(route: string): void {
+    let tab = this.tabs.get(route);
+    if (!tab) {
+      tab = this.make(route, {});
+      this.tabs.set(route, tab);
+    }
+    this.pages = [tab];
+    this.emit();
+  }
+
+  private make(route: string, query: Query): PageEntry {
+    return { key: this.nextKey++, route, query, isTab: this.isTabRoute(route) };
+  }
+
+  private emit(): void {
+    const s = this.snapshot();
+    for (const fn of this.listeners) fn(s);
+  }
+}

@@ -1,0 +1,139 @@
+// The platform as the screens see it. Screens never touch window, document or fetch
+// directly: they go through this interface, so a fake host can stand in for tests.
+
+export type Query = Record<string, string>;
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean; // default true
+  confirmText?: string; // default "确定"
+  cancelText?: string; // default "取消"
+}
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'success' | 'error' | 'none' | 'loading';
+  duration?: number; // ms, default 1500
+}
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  platform: 'ios' | 'android' | 'web';
+}
+
+export interface ImageInfo {
+  path: string; // local path the drawing surface and <img> accept
+  width: number;
+  height: number;
+}
+
+export interface HttpRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  data?: unknown;
+  headers?: Record<string, string>;
+  timeout?: number; // ms, default 60 000
+}
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  data: T;
+}
+
+/** One queued drawing operation; the surface replays them on `draw`. */
+export type DrawOp =
+  | { op: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { op: 'fontSize'; size: number }
+  | { op: 'fillStyle'; color: string }
+  | { op: 'text'; text: string; x: number; y: number }
+  | { op: 'translate'; x: number; y: number }
+  | { op: 'rotate'; radians: number };
+
+export interface DrawingContext {
+  drawImage(src: string, x: number, y: number, width: number, height: number): void;
+  setFontSize(size: number): void;
+  setFillStyle(color: string): void;
+  fillText(text: string, x: number, y: number): void;
+  translate(x: number, y: number): void;
+  rotate(radians: number): void;
+  /** Renders the queued operations onto a cleared surface; resolves once the pixels are there. */
+  draw(): Promise<void>;
+  /** RGBA bytes of a rectangle, row after row. */
+  getImageData(x: number, y: number, width: number, height: number): Promise<Uint8ClampedArray>;
+  /** Exports the whole surface to a temporary image file; resolves with its path. */
+  toTempFilePath(opts?: { quality?: number; fileType?: 'jpg' | 'png' }): Promise<string>;
+}
+
+export interface CameraContext {
+  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low' }): Promise<string>; // temp path
+  setDevicePosition(position: 'front' | 'back'): void;
+}
+
+export interface ElementRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface Navigation {
+  navigateTo(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+}
+
+export interface Storage {
+  /** Empty text for a key that was never written or was removed. */
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface Host {
+  nav: Navigation;
+  ui: {
+    showModal(opts: ModalOptions): Promise<ModalResult>;
+    showToast(opts: ToastOptions): void;
+    showLoading(opts: { title: string }): void;
+    hideLoading(): void;
+    setTitle(title: string): void;
+  };
+  storage: Storage;
+  system: { getSystemInfo(): Promise<SystemInfo> };
+  timers: {
+    setTimeout(fn: () => void, ms: number): number;
+    clearTimeout(id: number): void;
+    setInterval(fn: () => void, ms: number): number;
+    clearInterval(id: number): void;
+  };
+  images: {
+    getImageInfo(src: string): Promise<ImageInfo>;
+    chooseImage(): Promise<string>; // temp path; rejects when the user cancels
+    previewImage(opts: { urls: string[]; current: number; loop: boolean }): Promise<void>;
+    saveToAlbum(path: string): Promise<void>; // resolves only when it worked
+  };
+  canvas: { context(canvasId: string): DrawingContext };
+  camera: { context(cameraId: string): CameraContext };
+  clipboard: { set(text: string): Promise<void> };
+  phone: { call(number: string): Promise<void> };
+  webview: { open(url: string): void };
+  http: { request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> };
+  dom: {
+    measure(selector: string): Promise<ElementRect | null>;
+    scrollIntoView(selector: string): void;
+  };
+  share: { offer(payload: { title: string; path: string }): Promise<boolean> };
+  log: { debug(...args: unknown[]): void };
+  /** Carrier one-tap login; a host without it rejects with a value other than `false`. */
+  univerify: { login(): Promise<{ token: string; username: string }> };
+}

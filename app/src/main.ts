@@ -1,0 +1,27 @@
+import { createApp } from 'vue';
+import 'vant/lib/index.css';
+import App from './shell/App.vue';
+import { NavStack } from './host/navStack';
+import { createBrowserHost } from './host/browser';
+import { openInitialScreen } from './host/browser/history';
+import { setHost } from './host';
+import { HOME_ROUTE, isTabRoute } from './routes';
+import { navSnapshot, setTopTitle } from './shell/shellState';
+import { onHide, onLaunch, onShow } from './shell/appHandlers';
+import { loadPublicSettings } from './common/settings';
+
+const stack = new NavStack(isTabRoute, HOME_ROUTE);
+openInitialScreen(stack, HOME_ROUTE);
+setHost(createBrowserHost(stack, setTopTitle));
+stack.subscribe((s) => (navSnapshot.value = s));
+
+void loadPublicSettings();
+onLaunch();
+void onShow();
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') void onShow();
+  else onHide();
+});
+window.addEventListener('resize', () => void onShow());
+
+createApp(App).mount('#app');

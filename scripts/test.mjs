@@ -1,0 +1,71 @@
+// npm test: install, type-check, then every test: unit, component, server, PostgreSQL store
+// (when TEST_DATABASE_URL names a server) and the browser tests in Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { ensureDependencies, ensureBuild, must, run, root } from './lib.mjs';
+import { findChromium } from './chromium.mjs';
+
+ensureDependencies();
+
+let chromium = findChromium();
+if (!chromium) chromium = installChromium();
+
+console.log('\nType-checking…');
+must(process.execPath, [join(root, 'node_modules', 'vue-tsc', 'bin', 'vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json']);
+
+ensureBuild();
+
+const out = mkdtempSync(join(tmpdir(), 'tilora-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let failed = false;
+
+console.log('\nUnit, component and server tests…');
+const vitestJson = join(out, 'vitest.json');
+const v = run(process.execPath, [join(root, 'node_modules', 'vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+if (v !== 0) failed = true;
+if (existsSync(vitestJson)) {
+  const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  totals.passed += r.numPassedTests ?? 0;
+  totals.failed += r.numFailedTests ?? 0;
+  totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+} else failed = true;
+
+if (chromium) {
+  console.log(`\nBrowser tests in ${chromium}…`);
+  const pwJson = join(out, 'playwright.json');
+  const p = run(process.execPath, [join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '--config', 'tests/e2e/playwright.config.ts'], {
+    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
+  });
+  if (p !== 0) failed = true;
+  if (existsSync(pwJson)) {
+    const s = JSON.parse(readFileSync(pwJson, 'utf8')).stats ?? {};
+    totals.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    totals.failed += s.unexpected ?? 0;
+    totals.skipped += s.skipped ?? 0;
+  } else failed = true;
+} else {
+  console.log('\nBrowser tests skipped: no Chromium. Install it with `apt-get install -y chromium`, or set CHROMIUM_PATH.');
+}
+
+rmSync(out, { recursive: true, force: true });
+if (failed && totals.failed === 0) totals.failed = 1; // a runner that crashed counts as a failure
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failed ? 1 : 0);
+
+function installChromium() {
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0;
+  if (!isRoot || !hasApt) {
+    console.log('Chromium is missing. Install it with `sudo apt-get install -y chromium` (Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium binary.');
+    return null;
+  }
+  console.log('Installing Chromium through apt…');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  if (run('apt-get', ['update', '-qq'], { env }) !== 0 || run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env }) !== 0) {
+    console.log('Could not install Chromium; browser tests need it (`apt-get install -y chromium`).');
+    return null;
+  }
+  return findChromium();
+}

@@ -1,0 +1,98 @@
+import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
+import type { ContentStore } from './store.ts';
+import { contentKind, resolvePictures, type ContentRecord } from './collections.ts';
+
+interface Entry {
+  version: number;
+  checkedAt: number;
+  records: ContentRecord[];
+  body: Buffer;
+  gzip?: Buffer;
+  br?: Buffer;
+  filtered: Map<string, Buffer>;
+}
+
+export interface CachedReply {
+  body: Buffer;
+  encoded(encoding: 'gzip' | 'br'): Buffer;
+}
+
+const MAX_FILTERED = 64;
+
+/**
+ * Content replies kept in memory, serialised once. A collection's entry is dropped when its version
+ * in the store moves on, which an import does; other processes see it within `recheckMs`.
+ */
+export class ContentCache {
+  private readonly entries = new Map<string, Entry>();
+  private readonly loading = new Map<string, Promise<Entry>>();
+
+  constructor(
+    private readonly store: ContentStore,
+    private readonly fileBase: string,
+    private readonly recheckMs = 1000,
+  ) {}
+
+  invalidate(collection?: string): void {
+    if (collection === undefined) this.entries.clear();
+    else this.entries.delete(collection);
+  }
+
+  private async entry(collection: string): Promise<Entry> {
+    const now = Date.now();
+    const cur = this.entries.get(collection);
+    if (cur) {
+      if (now - cur.checkedAt < this.recheckMs) return cur;
+      const v = await this.store.version(collection);
+      if (v === cur.version) {
+        cur.checkedAt = now;
+        return cur;
+      }
+      this.entries.delete(collection);
+    }
+    let pending = this.loading.get(collection);
+    if (!pending) {
+      pending = this.load(collection).finally(() => this.loading.delete(collection));
+      this.loading.set(collection, pending);
+    }
+    return pending;
+  }
+
+  private async load(collection: string): Promise<Entry> {
+    const kind = contentKind(collection)!;
+    const snap = await this.store.read(collection);
+    const records = snap.records.map((r) => resolvePictures(kind, r, this.fileBase));
+    const entry: Entry = {
+      version: snap.version,
+      checkedAt: Date.now(),
+      records,
+      body: Buffer.from(JSON.stringify({ data: records })),
+      filtered: new Map(),
+    };
+    this.entries.set(collection, entry);
+    return entry;
+  }
+
+  async query(collection: string, where?: [string, unknown]): Promise<CachedReply> {
+    const e = await this.entry(collection);
+    if (!where) {
+      return {
+        body: e.body,
+        encoded: (enc) =>
+          enc === 'gzip'
+            ? (e.gzip ??= gzipSync(e.body, { level: 6 }))
+            : (e.br ??= brotliCompressSync(e.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })),
+      };
+    }
+    const [field, value] = where;
+    const key = JSON.stringify([field, value]);
+    let body = e.filtered.get(key);
+    if (!body) {
+      body = Buffer.from(JSON.stringify({ data: e.records.filter((r) => r[field] === value) }));
+      if (e.filtered.size >= MAX_FILTERED) e.filtered.clear();
+      e.filtered.set(key, body);
+    }
+    const b = body;
+    return { body: b, encoded: (enc) => (enc === 'gzip' ? gzipSync(b) : brotliCompressSync(b)) };
+  }
+}

@@ -1,0 +1,96 @@
+export type RecordKind = 'design' | 'picture' | 'frame' | 'material' | 'link';
+
+export const collectionsByKind: Record<RecordKind, readonly string[]> = {
+  design: [
+    'shouyeshange', 'shouyejinshu', 'shouyeguochao', 'shouyedaban', 'shouyexuankong', 'shouyexiandai',
+    'shouyefuzhi', 'shouyexuanguan', 'shouyedianshiqiang', 'shouyeshafaqiang', 'shouyequanwu', 'shouyewoshi',
+  ],
+  picture: ['shouyedizhuan', 'shouyedizhuanshangqiang', 'shouyechufang', 'shouyeweishengjian'],
+  frame: [
+    'shange', 'jinshu', 'guochao', 'daban', 'xuankong', 'xiandai', 'fushi', 'xuanguan',
+    'dianshiqiang', 'shafaqiang', 'quanwu', 'woshi', 'dizhuan', 'dizhuanshangqiang', 'chufang', 'weishengjian',
+  ],
+  material: [
+    'shicaijueshibai', 'yudiao', 'youseyushi', 'shanshuifengjing', 'shicaixuanguan', 'bihuaxuanguan',
+    'xiandaijianyue', 'beiou', 'chouxiang', 'threeD', 'zhongshi', 'chunse', 'cizhuan', 'dizhuantuan',
+    'yulezhuanyong', 'jianshenzhuanyong', 'ertongzhuanyong', 'diaodingtuan',
+  ],
+  link: ['lianjie'],
+};
+
+export const USERS_COLLECTION = 'uni-id-users';
+
+const kindOf = new Map<string, RecordKind>();
+for (const [kind, names] of Object.entries(collectionsByKind) as [RecordKind, readonly string[]][]) {
+  for (const n of names) kindOf.set(n, kind);
+}
+
+export function contentKind(collection: string): RecordKind | undefined {
+  return kindOf.get(collection);
+}
+
+export const contentCollections: readonly string[] = [...kindOf.keys()];
+
+/** Fields that hold file-store pictures; stored relative to the file store and resolved when served. */
+export const pictureFields: Record<RecordKind, readonly string[]> = {
+  design: ['urli', 'urlk'],
+  picture: ['src'],
+  frame: ['url'],
+  material: ['src', 'small'],
+  link: [],
+};
+
+export type ContentRecord = Record<string, unknown>;
+
+const absolute = /^(?:[a-z][a-z0-9+.-]*:|\/)/i;
+
+export function resolvePictures(kind: RecordKind, record: ContentRecord, fileBase: string): ContentRecord {
+  const fields = pictureFields[kind];
+  if (fields.length === 0) return record;
+  const out: ContentRecord = { ...record };
+  for (const f of fields) {
+    const v = out[f];
+    if (typeof v === 'string' && v !== '' && !absolute.test(v)) out[f] = fileBase + v;
+  }
+  return out;
+}
+
+/** Checks one record of a collection; returns the problem in words, or null. */
+export function recordProblem(kind: RecordKind, r: unknown): string | null {
+  if (r === null || typeof r !== 'object' || Array.isArray(r)) return 'a record must be an object';
+  const rec = r as ContentRecord;
+  if ('_id' in rec && (typeof rec._id !== 'string' || rec._id === '' || rec._id.length > 64)) {
+    return '_id must be a non-empty text of at most 64 characters';
+  }
+  const needText = (...fields: string[]) => {
+    for (const f of fields) if (typeof rec[f] !== 'string' || rec[f] === '') return `${f} must be a non-empty text`;
+    return null;
+  };
+  switch (kind) {
+    case 'design': {
+      const t = needText('urli', 'urlk');
+      if (t) return t;
+      for (const f of ['left', 'up', 'chang', 'gao']) {
+        if (typeof rec[f] !== 'number' || !Number.isFinite(rec[f])) return `${f} must be a number`;
+      }
+      const { left, up, chang, gao } = rec as { left: number; up: number; chang: number; gao: number };
+      if (!(chang > left && gao > up)) return 'chang and gao are the right and bottom edges: they must exceed left and up';
+      return null;
+    }
+    case 'picture':
+      return needText('src');
+    case 'frame':
+      return needText('url');
+    case 'material':
+      return needText('src', 'small');
+    case 'link': {
+      if (typeof rec.url !== 'string') return 'url must be a text';
+      for (const f of ['weixin', 'mobile']) {
+        if (!Array.isArray(rec[f]) || !(rec[f] as unknown[]).every((x) => typeof x === 'string')) {
+          return `${f} must be a list of texts`;
+        }
+      }
+      return null;
+    }
+  }
+}

@@ -1,0 +1,24 @@
+export type SqlValue = string | number | null;
+
+export interface RunResult {
+  changes: number;
+}
+
+/**
+ * The few operations the stores need from a SQL database. Statements use `?` placeholders;
+ * outside input only ever travels as bound values.
+ */
+export interface SqlDriver {
+  readonly kind: 'sqlite' | 'pg';
+  all<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  run(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  /** Runs fn inside one transaction; fn must only await calls on the handle it is given. */
+  tx<T>(fn: (db: SqlDriver) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export class StoreUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('store unavailable', { cause });
+  }
+}

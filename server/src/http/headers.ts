@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings.ts';
+
+function originOf(address: string): string | undefined {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined; // relative: served by this origin
+  }
+}
+
+export function contentSecurityPolicy(s: Settings): string {
+  const uniq = (xs: (string | undefined)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
+  const files = originOf(s.fileBase);
+  const pictures = [files, ...s.public.panoramas.map((p) => originOf(p.imgsrc)), ...s.public.banners.map(originOf)];
+  const frames = [...s.public.panoramas.map((p) => originOf(p.src)), originOf(s.public.helpArticle)];
+  const connect = [files, originOf(s.public.newsService)];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${uniq(pictures)}`.trim(),
+    "media-src 'self' blob: mediastream:",
+    `connect-src 'self' ${uniq(connect)}`.trim(),
+    "font-src 'self' data:",
+    `frame-src 'self' ${uniq(frames)}`.trim(),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+export function securityHeaders(app: FastifyInstance, s: Settings): void {
+  const csp = contentSecurityPolicy(s);
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Content-Security-Policy', csp);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=(), payment=()');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    if (!reply.hasHeader('Cross-Origin-Resource-Policy')) reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    return payload;
+  });
+}

@@ -1,0 +1,186 @@
+import path from 'node:path';
+import type { PublicSettings, VersionInfo } from '../../contracts/settings.ts';
+
+export interface RateLimits {
+  loginPerIpPer10Min: number;
+  smsPerMobilePerDay: number;
+  smsPerIpPerDay: number;
+  smsResendSeconds: number;
+  lookupsPerIpPerMinute: number;
+  captchasPerIpPer10Min: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string; // empty: SQLite file in the data folder
+  sqlitePath: string;
+  fileBase: string;
+  appDir: string; // the built app (Vite output)
+  tokenTtlSeconds: number;
+  smsSender: string; // "outbox" or a gateway address
+  smsGatewayToken: string; // secret: never public, never logged
+  scryptCost: number; // N, a power of two
+  trustProxy: boolean;
+  logLevel: string;
+  limits: RateLimits;
+  version: VersionInfo;
+  public: PublicSettings;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function int(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return n;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  return v.split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(v.trim().toLowerCase());
+}
+
+/** Seconds from a plain number of seconds or a number with a unit: 90s, 30m, 12h, 7d. */
+function duration(env: Env, name: string, fallbackSeconds: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallbackSeconds;
+  const m = /^(\d+)\s*([smhd]?)$/i.exec(raw.trim());
+  if (!m) throw new Error(`Setting ${name} must be a duration such as 3600, 30m, 12h or 7d, got "${raw}"`);
+  const unit = { '': 1, s: 1, m: 60, h: 3600, d: 86400 }[m[2]!.toLowerCase() as '' | 's' | 'm' | 'h' | 'd'];
+  const seconds = Number(m[1]) * unit;
+  if (seconds < 60) throw new Error(`Setting ${name} must be at least one minute`);
+  return seconds;
+}
+
+function withSlash(s: string): string {
+  return s.endsWith('/') ? s : `${s}/`;
+}
+
+/** The demo pictures the public settings name by default, relative to the file store. */
+export const demoSettingPictures = {
+  banners: ['settings/banner-1.jpg', 'settings/banner-2.jpg', 'settings/banner-3.jpg'],
+  labelPicture: 'settings/label.png',
+  downloadIcon: 'settings/download.png',
+  stripShownIcon: 'settings/strip-shown.png',
+  stripHiddenIcon: 'settings/strip-hidden.png',
+  cameraOverlay: 'settings/camera-overlay.png',
+  myHeaderPicture: 'settings/my-header.jpg',
+  colourRoomPicture: 'settings/colour-room.png',
+  libraryBanners: Array.from({ length: 8 }, (_, i) => `settings/library-${i + 1}.jpg`),
+} as const;
+
+export const panoramaCaptions = [
+  '餐客厅北欧风格', '餐客厅现代风格', '餐客厅古典风格', '餐客厅新中式风格',
+  '餐客厅轻奢风格', '餐客厅美式风格', '厨餐空间混搭现代', '厨餐空间新中式',
+  '厨餐空间欧美风', '卧室空间现代风', '卧室空间新中式', '卧室空间欧美风',
+  '卧室空间古典轻奢', '卫浴空间现代风', '卫浴空间欧美风', '书房空间',
+];
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
+  const fileBase = withSlash(text(env, 'FILE_BASE', '/files/'));
+  const pic = (name: string, fallback: string) => text(env, name, fileBase + fallback);
+  const pics = (name: string, fallback: readonly string[]) => list(env, name, fallback.map((p) => fileBase + p));
+  const d = demoSettingPictures;
+  const panoramaBase = withSlash(text(env, 'PANORAMA_BASE', `${fileBase}vr/`));
+
+  let panoramas = panoramaCaptions.map((name, i) => ({
+    imgsrc: `${panoramaBase}thumb-${i + 1}.jpg`,
+    src: `${panoramaBase}pano-${i + 1}.html`,
+    name,
+  }));
+  const panoJson = env.PANORAMAS;
+  if (panoJson && panoJson.trim() !== '') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(panoJson);
+    } catch {
+      throw new Error('Setting PANORAMAS must be a JSON list of {"imgsrc","src","name"}');
+    }
+    if (
+      !Array.isArray(parsed) ||
+      !parsed.every((p) => p && typeof p.imgsrc === 'string' && typeof p.src === 'string' && typeof p.name === 'string')
+    ) {
+      throw new Error('Setting PANORAMAS must be a JSON list of {"imgsrc","src","name"}');
+    }
+    panoramas = parsed.map((p: { imgsrc: string; src: string; name: string }) => ({ imgsrc: p.imgsrc, src: p.src, name: p.name }));
+  }
+
+  const smsSender = text(env, 'SMS_SENDER', 'outbox');
+  if (smsSender !== 'outbox' && !/^https?:\/\/\S+$/.test(smsSender)) {
+    throw new Error('Setting SMS_SENDER must be "outbox" or a gateway address starting with http:// or https://');
+  }
+
+  const port = int(env, 'PORT', 8080, 0, 65535);
+  const host = text(env, 'HOST', '127.0.0.1');
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl: text(env, 'DATABASE_URL', ''),
+    sqlitePath: path.join(dataDir, 'tilora.db'),
+    fileBase,
+    appDir: path.resolve(text(env, 'APP_DIR', 'dist/app')),
+    tokenTtlSeconds: duration(env, 'TOKEN_TTL', 7 * 86400),
+    smsSender,
+    smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN', ''),
+    scryptCost: int(env, 'SCRYPT_COST', 16384, 2, 1 << 20),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    limits: {
+      loginPerIpPer10Min: int(env, 'LIMIT_LOGIN_PER_IP', 60, 1),
+      smsPerMobilePerDay: int(env, 'LIMIT_SMS_PER_MOBILE', 10, 1),
+      smsPerIpPerDay: int(env, 'LIMIT_SMS_PER_IP', 50, 1),
+      smsResendSeconds: int(env, 'SMS_RESEND_SECONDS', 60, 1),
+      lookupsPerIpPerMinute: int(env, 'LIMIT_LOOKUPS_PER_IP', 120, 1),
+      captchasPerIpPer10Min: int(env, 'LIMIT_CAPTCHAS_PER_IP', 100, 1),
+    },
+    version: {
+      versionName: text(env, 'VERSION_NAME', '1.1.6'),
+      versionCode: int(env, 'VERSION_CODE', 116, 0),
+      notes: text(env, 'VERSION_NOTES', ''),
+      downloadUrl: text(env, 'VERSION_DOWNLOAD_URL', ''),
+    },
+    public: {
+      fileBase,
+      banners: pics('BANNERS', d.banners),
+      labelPicture: pic('LABEL_PICTURE', d.labelPicture),
+      downloadIcon: pic('DOWNLOAD_ICON', d.downloadIcon),
+      stripShownIcon: pic('STRIP_SHOWN_ICON', d.stripShownIcon),
+      stripHiddenIcon: pic('STRIP_HIDDEN_ICON', d.stripHiddenIcon),
+      cameraOverlay: pic('CAMERA_OVERLAY', d.cameraOverlay),
+      myHeaderPicture: pic('MY_HEADER_PICTURE', d.myHeaderPicture),
+      landingAddress: withSlash(text(env, 'LANDING_ADDRESS', `http://${host.includes(':') ? `[${host}]` : host}:${port}/`)),
+      serviceWeixin: text(env, 'SERVICE_WEIXIN', 'tilora-service'),
+      serviceMobile: text(env, 'SERVICE_MOBILE', '4008001234'),
+      operatorName: text(env, 'OPERATOR_NAME', 'Tilora'),
+      helpArticle: text(env, 'HELP_ARTICLE', 'about:blank'),
+      newsService: text(env, 'NEWS_SERVICE', ''),
+      colourRoomPicture: pic('COLOUR_ROOM_PICTURE', d.colourRoomPicture),
+      libraryBanners: pics('LIBRARY_BANNERS', d.libraryBanners),
+      panoramas,
+    },
+  };
+}
+
+export function publicSettings(s: Settings): PublicSettings {
+  return structuredClone(s.public);
+}
