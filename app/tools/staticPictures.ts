@@ -1,10 +1,10 @@
 // Draws the pictures that ship with the app into app/public/static. They are generated, not
 // kept in git; the build runs this first, and it skips when the set is already there.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync, existsSync, readFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync, existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import { tabIcons } from './pictures/tabIcons.ts';
+import { createHash } from 'node:crypto';
 
 export type Painter = (ctx: SKRSContext2D, w: number, h: number) => void;
 export interface PictureSpec {
@@ -14,10 +14,17 @@ export interface PictureSpec {
   paint: Painter;
 }
 
-// Bump when a painter changes so an old set is drawn again.
-const VERSION = '1';
 
-export const pictureSets: PictureSpec[][] = [tabIcons];
+/** Every module in ./pictures exports one or more PictureSpec lists; all of them are drawn. */
+export async function pictureSets(): Promise<PictureSpec[]> {
+  const dir = fileURLToPath(new URL('./pictures', import.meta.url));
+  const specs: PictureSpec[] = [];
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.ts')).sort()) {
+    const mod = (await import(new URL(`./pictures/${name}`, import.meta.url).href)) as Record<string, unknown>;
+    for (const v of Object.values(mod)) if (Array.isArray(v)) specs.push(...(v as PictureSpec[]));
+  }
+  return specs;
+}
 
 export function drawPicture(spec: PictureSpec): Buffer {
   const canvas = createCanvas(spec.width, spec.height);
@@ -26,10 +33,15 @@ export function drawPicture(spec: PictureSpec): Buffer {
   return spec.file.endsWith('.jpg') ? canvas.toBuffer('image/jpeg', 92) : canvas.toBuffer('image/png');
 }
 
-export function generateStaticPictures(outDir: string, force = false): number {
+export async function generateStaticPictures(outDir: string, force = false): Promise<number> {
   const stamp = join(outDir, '.version');
-  const all = pictureSets.flat();
-  const want = `${VERSION}:${all.length}`;
+  const all = await pictureSets();
+  // Drawn again whenever a painter's source changes.
+  const hash = createHash('sha256');
+  const dir = fileURLToPath(new URL('./pictures', import.meta.url));
+  for (const name of readdirSync(dir).sort()) hash.update(name).update(readFileSync(join(dir, name)));
+  hash.update(readFileSync(fileURLToPath(import.meta.url)));
+  const want = `${all.length}:${hash.digest('hex')}`;
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return 0;
   mkdirSync(outDir, { recursive: true });
   for (const spec of all) {
@@ -43,6 +55,6 @@ export function generateStaticPictures(outDir: string, force = false): number {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const out = fileURLToPath(new URL('../public/static', import.meta.url));
-  const n = generateStaticPictures(out, process.argv.includes('--force'));
+  const n = await generateStaticPictures(out, process.argv.includes('--force'));
   console.log(n ? `drew ${n} app pictures into app/public/static` : 'app pictures are up to date');
 }

@@ -130,3 +130,26 @@ describe('restore on load', () => {
     expect(loginState.hasLogin).toBe(true);
   });
 });
+
+describe('one-tap login', () => {
+  it('falls back with a value other than false when the host has no carrier login', async () => {
+    freshHost();
+    const { univerifyLogin } = await import('../univerify');
+    const err = await univerifyLogin().then(
+      () => 'resolved',
+      (e) => e,
+    );
+    expect(err).not.toBe(false);
+    expect(err).not.toBe('resolved');
+    expect(loginState.hasLogin).toBe(false);
+  });
+
+  it('stores the keys and logs in when the host supplies a login', async () => {
+    const h = freshHost();
+    h.univerify.login = async () => ({ token: 'tk', username: '13900000000' });
+    const { univerifyLogin } = await import('../univerify');
+    await univerifyLogin();
+    expect([h.storage.get('uni_id_token'), h.storage.get('username'), h.storage.get('login_type')]).toEqual(['tk', '13900000000', 'online']);
+    expect(loginState).toMatchObject({ hasLogin: true, userName: '13900000000' });
+  });
+});
