@@ -31,6 +31,14 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/settings`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SCRYPT_COST: '1024' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SCRYPT_COST: '1024',
+      // Several browser roads text the same number within a minute (register, then reset).
+      SMS_RESEND_SECONDS: process.env.E2E_SMS_RESEND_SECONDS ?? '1',
+      ...(process.env.E2E_APP_DIR ? { APP_DIR: process.env.E2E_APP_DIR } : {}),
+    },
   },
 });

@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { agreementAccepted } from './support';
 
 for (const size of [
   { width: 375, height: 667 },
@@ -6,6 +7,7 @@ for (const size of [
 ]) {
   test(`tabs switch, a deep link shows its title and back returns (${size.width}×${size.height})`, async ({ page }) => {
     await page.setViewportSize(size);
+    await agreementAccepted(page);
     await page.goto('/');
     const title = page.locator('.title-text');
     await expect(title).toHaveText('Tilora');

@@ -36,6 +36,8 @@ export interface FakeHost extends Host {
   calls: string[];
   webviews: string[];
   logs: unknown[][];
+  /** What `oauth.providers()` answers; an Error rejects. */
+  oauthProviders: string[] | Error;
   /** Runs the timers due within the next `ms` milliseconds, in time order. */
   advance(ms: number): Promise<void>;
   pendingTimers(): number;
@@ -237,6 +239,13 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     share: { offer: async () => false },
     log: { debug: (...a) => void h.logs.push(a) },
     univerify: { login: () => Promise.reject({ code: 'UNSUPPORTED' }) },
+    oauthProviders: [],
+    oauth: {
+      async providers() {
+        if (h.oauthProviders instanceof Error) throw h.oauthProviders;
+        return [...h.oauthProviders];
+      },
+    },
     async advance(ms) {
       const end = now + ms;
       for (;;) {

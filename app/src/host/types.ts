@@ -136,4 +136,6 @@ export interface Host {
   log: { debug(...args: unknown[]): void };
   /** Carrier one-tap login; a host without it rejects with a value other than `false`. */
   univerify: { login(): Promise<{ token: string; username: string }> };
+  /** Names of the outside login providers the host offers ("univerify", "apple", …). */
+  oauth: { providers(): Promise<string[]> };
 }

@@ -51,6 +51,8 @@ export interface AccountOptions {
   scryptCost: number;
   limits: RateLimits;
   sms: SmsSender;
+  /** Makes a captcha: its answer and its picture as a data address. */
+  captcha?: () => { text: string; image: string };
   clock?: () => number;
   log?: { warn(obj: object, msg: string): void };
 }
@@ -220,7 +222,7 @@ export class AccountService {
     if (await this.limited(`captcha:ip:${ctx.ip}`, 10 * MIN, this.opts.limits.captchasPerIpPer10Min)) {
       return this.fail(a, codes.tooMany, '请求过于频繁，请稍后再试');
     }
-    const c = makeCaptcha();
+    const c = (this.opts.captcha ?? makeCaptcha)();
     const hash = keyedHash(this.secret, 'captcha', r.value.deviceId, r.value.scene, c.text.toLowerCase());
     await this.repo.putCaptcha(r.value.deviceId, r.value.scene, hash, this.now() + CAPTCHA_TTL);
     return { code: 0, message: '验证码已生成', captchaBase64: c.image };
@@ -266,7 +268,7 @@ export class AccountService {
       mobile: { kind: 'text', max: 11, pattern: MOBILE },
       code: { kind: 'text', max: 6, pattern: SMS_CODE },
       password: { kind: 'text', min: 6, max: 64 },
-      inviteCode: { kind: 'text', max: 11, pattern: MOBILE, optional: true },
+      inviteCode: { kind: 'text', max: 64, optional: true },
       type: { kind: 'text', max: 32, optional: true },
     });
     if (!r.ok) return r.reply;
@@ -278,7 +280,9 @@ export class AccountService {
 
     let user = await this.repo.userByMobile(v.mobile);
     if (!user) {
-      const inviter = v.inviteCode && v.inviteCode !== v.mobile ? await this.repo.userByMobile(v.inviteCode) : undefined;
+      // An invitation code that names no account (a mistyped link) registers without an inviter.
+      const invite = v.inviteCode?.trim();
+      const inviter = invite && invite !== v.mobile && MOBILE.test(invite) ? await this.repo.userByMobile(invite) : undefined;
       const passwordHash = await hashPassword(v.password, this.opts.scryptCost);
       // The number is the invitation code and new accounts start as members, whatever the request names.
       user = (

@@ -1,4 +1,5 @@
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
+import { StoreUnavailableError } from '../db/driver.ts';
 import type { ContentStore } from './store.ts';
 import { contentKind, resolvePictures, type ContentRecord } from './collections.ts';
 
@@ -43,7 +44,14 @@ export class ContentCache {
     const cur = this.entries.get(collection);
     if (cur) {
       if (now - cur.checkedAt < this.recheckMs) return cur;
-      const v = await this.store.version(collection);
+      let v: number;
+      try {
+        v = await this.store.version(collection);
+      } catch (err) {
+        // A store that is down cannot have changed the collection: keep answering from memory.
+        if (err instanceof StoreUnavailableError) return cur;
+        throw err;
+      }
       if (v === cur.version) {
         cur.checkedAt = now;
         return cur;

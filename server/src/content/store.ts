@@ -37,20 +37,21 @@ abstract class SqlContentStore implements ContentStore {
       const v = await t.all<{ version: number }>('SELECT version FROM collections WHERE name = ?', [collection]);
       const rows = await t.all<{ doc: string }>('SELECT doc FROM content WHERE collection = ? ORDER BY seq', [collection]);
       return { version: v[0] ? Number(v[0].version) : 0, records: rows.map((r) => JSON.parse(r.doc) as ContentRecord) };
-    });
+    }, { readOnly: true });
   }
 
   async replace(collection: string, records: ContentRecord[]): Promise<number> {
     const docs = records.map((r) => JSON.stringify(typeof r._id === 'string' ? r : { _id: newRecordId(), ...r }));
     return this.db.tx(async (t) => {
-      await t.run('DELETE FROM content WHERE collection = ?', [collection]);
-      await this.insertAll(t, collection, docs);
-      const now = Date.now();
+      // The version row first: its lock makes a second import of the same collection wait for this one,
+      // so its DELETE sees (and removes) these records instead of adding to them.
       await t.run(
         `INSERT INTO collections (name, version, updated_at) VALUES (?, 1, ?)
          ON CONFLICT (name) DO UPDATE SET version = collections.version + 1, updated_at = excluded.updated_at`,
-        [collection, now],
+        [collection, Date.now()],
       );
+      await t.run('DELETE FROM content WHERE collection = ?', [collection]);
+      await this.insertAll(t, collection, docs);
       const v = await t.all<{ version: number }>('SELECT version FROM collections WHERE name = ?', [collection]);
       return Number(v[0]!.version);
     });

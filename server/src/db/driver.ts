@@ -12,8 +12,11 @@ export interface SqlDriver {
   readonly kind: 'sqlite' | 'pg';
   all<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<T[]>;
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
-  /** Runs fn inside one transaction; fn must only await calls on the handle it is given. */
-  tx<T>(fn: (db: SqlDriver) => Promise<T>): Promise<T>;
+  /**
+   * Runs fn inside one transaction; fn must only await calls on the handle it is given.
+   * A read-only transaction sees one snapshot and takes no write lock.
+   */
+  tx<T>(fn: (db: SqlDriver) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T>;
   close(): Promise<void>;
 }
 

@@ -35,7 +35,7 @@ class PgClientHandle implements SqlDriver {
   async run(sql: string, params: SqlValue[] = []): Promise<RunResult> {
     return guarded(async () => ({ changes: (await this.client.query(toPg(sql), params)).rowCount ?? 0 }));
   }
-  tx<T>(fn: (db: SqlDriver) => Promise<T>): Promise<T> {
+  tx<T>(fn: (db: SqlDriver) => Promise<T>, _opts?: { readOnly?: boolean }): Promise<T> {
     return fn(this);
   }
   async close(): Promise<void> {}
@@ -59,10 +59,10 @@ export class PgDriver implements SqlDriver {
     return guarded(async () => ({ changes: (await this.pool.query(toPg(sql), params)).rowCount ?? 0 }));
   }
 
-  async tx<T>(fn: (db: SqlDriver) => Promise<T>): Promise<T> {
+  async tx<T>(fn: (db: SqlDriver) => Promise<T>, opts: { readOnly?: boolean } = {}): Promise<T> {
     const client = await guarded(() => this.pool.connect());
     try {
-      await guarded(() => client.query('BEGIN'));
+      await guarded(() => client.query(opts.readOnly ? 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY' : 'BEGIN'));
       const result = await fn(new PgClientHandle(client));
       await guarded(() => client.query('COMMIT'));
       return result;

@@ -30,7 +30,7 @@ class SqliteHandle implements SqlDriver {
     return guarded(() => ({ changes: this.db.prepare(sql).run(...params).changes }));
   }
 
-  tx<T>(fn: (db: SqlDriver) => Promise<T>): Promise<T> {
+  tx<T>(fn: (db: SqlDriver) => Promise<T>, _opts?: { readOnly?: boolean }): Promise<T> {
     return fn(this);
   }
 
@@ -69,18 +69,21 @@ export class SqliteDriver extends SqliteHandle {
     while (this.locked) await this.lock.catch(() => undefined);
   }
 
-  override tx<T>(fn: (db: SqlDriver) => Promise<T>): Promise<T> {
+  override tx<T>(fn: (db: SqlDriver) => Promise<T>, opts: { readOnly?: boolean } = {}): Promise<T> {
     const next = this.lock.catch(() => undefined).then(async () => {
       this.locked = true;
-      const handle = new SqliteHandle(this.db);
-      this.db.exec('BEGIN IMMEDIATE');
       try {
-        const result = await fn(handle);
-        this.db.exec('COMMIT');
-        return result;
-      } catch (err) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        throw err;
+        const handle = new SqliteHandle(this.db);
+        // A reader must not take the write lock: an import in another process would hold it up.
+        guarded(() => this.db.exec(opts.readOnly ? 'BEGIN DEFERRED' : 'BEGIN IMMEDIATE'));
+        try {
+          const result = await fn(handle);
+          guarded(() => this.db.exec('COMMIT'));
+          return result;
+        } catch (err) {
+          if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
+          throw err;
+        }
       } finally {
         this.locked = false;
       }

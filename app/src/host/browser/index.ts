@@ -166,5 +166,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
     univerify: {
       login: () => Promise.reject({ code: 'UNSUPPORTED', message: '当前环境不支持一键登录' }),
     },
+    // A browser offers no outside login providers.
+    oauth: { providers: async () => [] },
   };
 }

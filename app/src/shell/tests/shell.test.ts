@@ -78,7 +78,7 @@ describe('app handlers', () => {
     const target = new Proxy(freshGlobalData(), {
       set(t, k, v) {
         order.push(String(k));
-        (t as Record<string | symbol, unknown>)[k] = v;
+        (t as unknown as Record<string | symbol, unknown>)[k] = v;
         return true;
       },
     });

@@ -1,0 +1,125 @@
+// The compose → draw → export sequence on one drawing surface.
+import type { DrawingContext } from '../../host/types';
+import type { Point, Rect } from './geometry';
+import { WATERMARK_COLOR, WATERMARK_TEXT } from './geometry';
+
+export type Layer =
+  | ({ kind: 'image'; src: string } & Rect)
+  | { kind: 'text'; text: string; x: number; y: number; color: string; size: number }
+  | { kind: 'translate'; x: number; y: number }
+  | { kind: 'rotate'; radians: number };
+
+export interface Composition {
+  /** Material swatch, album photo or camera snapshot, under the frame. */
+  fill?: { src: string } & Rect;
+  /** The frame picture, over the whole surface. */
+  frame: { src: string } & Rect;
+  /** Lines of the watermark, over the frame; none when it is not due. */
+  watermark?: { points: Point[]; size: number };
+}
+
+/** Fill first, then the frame, then the watermark. */
+export function compositionLayers(c: Composition): Layer[] {
+  const layers: Layer[] = [];
+  if (c.fill) layers.push({ kind: 'image', ...c.fill });
+  layers.push({ kind: 'image', ...c.frame });
+  for (const p of c.watermark?.points ?? []) {
+    layers.push({ kind: 'text', text: WATERMARK_TEXT, x: p.x, y: p.y, color: WATERMARK_COLOR, size: c.watermark!.size });
+  }
+  return layers;
+}
+
+export function queueLayers(ctx: DrawingContext, layers: Layer[]): void {
+  for (const l of layers) {
+    switch (l.kind) {
+      case 'image':
+        ctx.drawImage(l.src, l.x, l.y, l.width, l.height);
+        break;
+      case 'text':
+        ctx.setFontSize(l.size);
+        ctx.setFillStyle(l.color);
+        ctx.fillText(l.text, l.x, l.y);
+        break;
+      case 'translate':
+        ctx.translate(l.x, l.y);
+        break;
+      case 'rotate':
+        ctx.rotate(l.radians);
+        break;
+    }
+  }
+}
+
+/** The composite file and flag of a screen; a screen passes its own (reactive) record. */
+export interface CompositeState {
+  base: string;
+  flag: boolean;
+}
+
+export interface Compositor {
+  /** Draws the layers; resolves once they are on the surface (false when drawing failed). */
+  draw(layers: Layer[]): Promise<boolean>;
+  /** Draws, then reads back a rectangle of the finished drawing as RGBA bytes. */
+  drawAndRead(layers: Layer[], region: Rect): Promise<Uint8ClampedArray | null>;
+  /**
+   * Draws and exports at quality 1 as soon as the drawing is complete. On success the path becomes
+   * the composite file (the export that finishes last is the one kept) and, with `setFlag`, the
+   * flag is set. Resolves with the path, or null when drawing or export failed (state unchanged).
+   */
+  compose(layers: Layer[], opts?: { setFlag?: boolean }): Promise<string | null>;
+}
+
+/**
+ * Drawings on one surface take turns: a drawing starts only once the previous one has been read
+ * back or handed to the exporter, so an export never picks up a later drawing's pixels or a
+ * cleared surface. Exports themselves may finish in any order.
+ */
+export function createCompositor(ctx: DrawingContext, state: CompositeState): Compositor {
+  let turn: Promise<void> = Promise.resolve();
+
+  function take<T>(work: (release: () => void) => Promise<T>): Promise<T> {
+    const prev = turn;
+    let release!: () => void;
+    turn = new Promise<void>((r) => (release = r));
+    return prev.then(() => work(release)).finally(() => release());
+  }
+
+  async function drawNow(layers: Layer[]): Promise<boolean> {
+    queueLayers(ctx, layers);
+    try {
+      await ctx.draw();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  return {
+    draw: (layers) => take(() => drawNow(layers)),
+    drawAndRead: (layers, region) =>
+      take(async () => {
+        if (!(await drawNow(layers))) return null;
+        try {
+          return await ctx.getImageData(region.x, region.y, region.width, region.height);
+        } catch {
+          return null;
+        }
+      }),
+    compose(layers, opts) {
+      return take(async (release) => {
+        if (!(await drawNow(layers))) return null;
+        const exporting = ctx.toTempFilePath({ quality: 1 });
+        release();
+        let path: string;
+        try {
+          path = await exporting;
+        } catch {
+          return null;
+        }
+        state.base = path;
+        if (opts?.setFlag) state.flag = true;
+        return path;
+      });
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshHost } from '../../../shell/testing';
+import type { FakeHost } from '../../../host/fake';
+import { flush } from '../../../host/fake';
+import { loginPrompt, saveComposite } from '../save';
+
+let h: FakeHost;
+beforeEach(() => {
+  h = freshHost();
+});
+
+describe('save policy on a tap', () => {
+  it.each([
+    ['premium list', ['高级会员'], { saved: ['tmp://c'], toasts: ['保存成功'], modals: [], nav: [] }],
+    ['premium text', '高级会员', { saved: ['tmp://c'], toasts: ['保存成功'], modals: [], nav: [] }],
+    ['basic member', ['普通会员'], { saved: [], toasts: [], modals: ['|请升级会员享受无水印下载权限'], nav: [] }],
+    ['both names', ['普通会员', '高级会员'], { saved: [], toasts: [], modals: ['|请升级会员享受无水印下载权限'], nav: [] }],
+    ['empty list', [], { saved: [], toasts: [], modals: ['提示|请登录后下载'], nav: ['navigateTo pages/login/login'] }],
+    ['no key', undefined, { saved: [], toasts: [], modals: ['提示|请登录后下载'], nav: ['navigateTo pages/login/login'] }],
+  ])('%s: one outcome', async (_, role, want) => {
+    if (role !== undefined) h.storage.set('role', role);
+    await saveComposite('tmp://c');
+    expect({
+      saved: h.images.saved,
+      toasts: h.toasts.map((t) => t.title),
+      modals: h.modals.map((m) => `${m.title ?? ''}|${m.content}`),
+      nav: h.navLog.map((n) => n.replace('/pages', 'pages')),
+    }).toEqual(want);
+  });
+
+  it('shows "保存成功" only once the album has the file, and nothing when saving fails', async () => {
+    h.storage.set('role', ['高级会员']);
+    let finish!: () => void;
+    h.images.saveToAlbum = () => new Promise<void>((r) => (finish = r));
+    const tap = saveComposite('tmp://c');
+    await flush();
+    expect(h.toasts).toEqual([]);
+    finish();
+    await tap;
+    expect(h.toasts.map((t) => t.title)).toEqual(['保存成功']);
+
+    h.toasts.length = 0;
+    h.images.saveToAlbum = () => Promise.reject(new Error('denied'));
+    expect(await saveComposite('tmp://c')).toEqual({ outcome: 'save', saved: false });
+    expect([h.toasts, h.modals]).toEqual([[], []]);
+  });
+
+  it('a login prompt that is cancelled opens nothing', async () => {
+    h.modalAnswers.push({ confirm: false, cancel: true });
+    await loginPrompt('登录后无限制组装');
+    expect(h.modals).toEqual([{ title: '提示', content: '登录后无限制组装' }]);
+    expect(h.navLog).toEqual([]);
+  });
+});

@@ -1,0 +1,380 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from '../../testing.ts';
+
+const MIN = 60_000;
+const A = '13800000001';
+const B = '13800000002';
+
+let s: TestServer;
+let captchaText = 'abcd';
+beforeEach(async () => {
+  let n = 0;
+  s = await testServer({ server: { captcha: () => ({ text: (captchaText = `cap${++n}`), image: 'data:image/svg+xml;base64,PHN2Zy8+' }) } });
+});
+afterEach(async () => s.close());
+
+const login = (account: string, password: string, extra: Record<string, unknown> = {}, ip?: string) =>
+  s.call('login', { mobile: account, username: account, password, captcha: '', deviceId: 'dev-1', scene: 'login', ...extra }, { ip });
+
+const smsParams = (mobile: string, code: string, extra: Record<string, unknown> = {}) => ({
+  myInviteCode: mobile, mobile, mobile_confirmed: 1, password: 'secret1', code, role: ['普通会员'], type: 'register', ...extra,
+});
+
+describe('registration by SMS code', () => {
+  it('creates a member account whatever role the request names, and logs it in', async () => {
+    expect((await s.call('sendSmsCode', { mobile: A, type: 'register', userName: A })).code).toBe(0);
+    const r = await s.call('loginBySms', smsParams(A, s.lastCode(A), { role: ['高级会员'], myInviteCode: '19999999999' }));
+    expect(r).toMatchObject({ code: 0, mobile: A, role: ['普通会员'], myInviteCode: A });
+    expect(r.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(JSON.stringify(r)).not.toMatch(/password|hash|scrypt/i);
+    expect(await s.call('checkToken', undefined, { token: r.token })).toMatchObject({ code: 0, role: ['普通会员'] });
+    expect(await s.call('getInviteCode', undefined, { token: r.token })).toMatchObject({ code: 0, myInviteCode: A });
+  });
+
+  it.each([
+    ['a wrong code', async () => '000000'],
+    ['an expired code', async () => { const c = s.lastCode(A); s.advance(5 * MIN + 1); return c; }],
+    ['a code that was replaced by a newer one', async () => {
+      const old = s.lastCode(A);
+      s.advance(61_000);
+      await s.call('sendSmsCode', { mobile: A, type: 'register' });
+      return old === s.lastCode(A) ? '999999' : old;
+    }],
+    ['the right code after five wrong tries', async () => {
+      for (let i = 0; i < 5; i++) await s.call('loginBySms', smsParams(A, s.lastCode(A) === '111111' ? '222222' : '111111'));
+      return s.lastCode(A);
+    }],
+  ])('refuses %s and creates nothing', async (_name, codeOf) => {
+    await s.call('sendSmsCode', { mobile: A, type: 'register' });
+    const r = await s.call('loginBySms', smsParams(A, await codeOf()));
+    expect(r.code).toBeGreaterThan(0);
+    expect(typeof r.msg).toBe('string');
+    expect((await s.query({ collection: 'uni-id-users', where: { mobile: A } })).json().data).toEqual([]);
+  });
+
+  it('spends a code once', async () => {
+    await s.call('sendSmsCode', { mobile: A, type: 'register' });
+    const code = s.lastCode(A);
+    expect((await s.call('loginBySms', smsParams(A, code))).code).toBe(0);
+    expect((await s.call('loginBySms', smsParams(A, code))).code).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['mobile', { mobile: '23800000001' }],
+    ['code', { code: '12345' }],
+    ['code', { code: '12a456' }],
+    ['password', { password: '12345' }],
+    ['password', { password: 123456 }],
+  ])('refuses a malformed %s', async (_f, bad) => {
+    await s.call('sendSmsCode', { mobile: A, type: 'register' });
+    const r = await s.call('loginBySms', smsParams(A, s.lastCode(A), bad));
+    expect(r.code).toBeGreaterThan(0);
+    expect(r.msg).toBeTruthy();
+  });
+
+  it('links an invitee to the inviter by number; an unknown code links to nobody', async () => {
+    await s.register(A);
+    await s.register(B, 'secret1', A);
+    await s.register('13800000003', 'secret1', '13999999999');
+    const users = async (m: string) => (await s.query({ collection: 'uni-id-users', where: { mobile: m } })).json().data;
+    expect(await users(B)).toEqual([{ _id: expect.any(String), mobile: B, role: ['普通会员'], inviter_uid: A }]);
+    expect((await users('13800000003'))[0].inviter_uid).toBe('');
+  });
+});
+
+describe('sending codes', () => {
+  it('writes one message per send and allows the next one after the resend gap', async () => {
+    expect((await s.call('sendSmsCode', { mobile: A, type: 'register' })).code).toBe(0);
+    s.advance(59_000);
+    const again = await s.call('sendSmsCode', { mobile: A, type: 'register' });
+    expect(again.code).toBeGreaterThan(0);
+    expect(again.msg).toBeTruthy();
+    s.advance(2_000);
+    expect((await s.call('sendSmsCode', { mobile: A, type: 'register' })).code).toBe(0);
+    expect(s.outbox.map((m) => [m.mobile, m.type, /^\d{6}$/.test(m.code)])).toEqual([[A, 'register', true], [A, 'register', true]]);
+  });
+
+  it.each([
+    ['per number', (i: number) => ({ mobile: A, ip: `10.0.0.${i}` }), { LIMIT_SMS_PER_MOBILE: '3' }],
+    ['per client address', (i: number) => ({ mobile: `1380000010${i}`, ip: '10.0.0.1' }), { LIMIT_SMS_PER_IP: '3' }],
+  ])('caps the codes a day %s', async (_n, who, env) => {
+    await s.close();
+    s = await testServer({ env });
+    const send = (i: number) => s.call('sendSmsCode', { mobile: who(i).mobile, type: 'register' }, { ip: who(i).ip });
+    for (let i = 0; i < 3; i++) {
+      expect((await send(i)).code).toBe(0);
+      s.advance(61_000);
+    }
+    expect((await send(3)).code).toBeGreaterThan(0);
+    s.advance(24 * 60 * MIN);
+    expect((await send(4)).code).toBe(0);
+  });
+
+  it.each([
+    [{ mobile: '1380000000', type: 'register' }],
+    [{ mobile: '138000000012', type: 'register' }],
+    [{ mobile: A, type: 'unknown' }],
+    [{ mobile: 13800000001, type: 'register' }],
+    [{}],
+  ])('refuses %j', async (params) => {
+    const r = await s.call('sendSmsCode', params);
+    expect(r.code).toBeGreaterThan(0);
+    expect(s.outbox).toEqual([]);
+  });
+
+  it('reports a sender that fails and keeps no code', async () => {
+    await s.close();
+    s = await testServer({ server: { sms: { send: async () => { throw new Error('gateway down'); } } } });
+    const r = await s.call('sendSmsCode', { mobile: A, type: 'register' });
+    expect(r.code).toBeGreaterThan(0);
+    expect(r.msg).not.toMatch(/gateway down/);
+  });
+});
+
+describe('password login', () => {
+  beforeEach(async () => void (await s.register(A, 'secret1')));
+
+  it('logs in by number and password', async () => {
+    const r = await login(A, 'secret1');
+    expect(r).toMatchObject({ code: 0, needCaptcha: false, userInfo: { mobile: A } });
+    expect((await s.call('checkToken', undefined, { token: r.token })).code).toBe(0);
+  });
+
+  it('gives one failure text for a wrong password and an unknown account', async () => {
+    const wrong = await login(A, 'wrong-pass');
+    const unknown = await login('13900000000', 'wrong-pass', { deviceId: 'dev-2' });
+    expect(wrong.code).toBeGreaterThan(0);
+    expect(unknown.code).toBe(wrong.code);
+    expect(unknown.message).toBe(wrong.message);
+  });
+
+  it('asks for a captcha after three failures of an account, and checks it on the server', async () => {
+    const fails = [];
+    for (const dev of ['d1', 'd2', 'd3']) fails.push((await login(A, 'wrong-pass', { deviceId: dev })).needCaptcha);
+    expect(fails).toEqual([false, false, true]);
+    // The right password alone is not enough now.
+    expect(await login(A, 'secret1', { deviceId: 'd4' })).toMatchObject({ code: expect.any(Number), needCaptcha: true });
+    expect((await login(A, 'secret1', { deviceId: 'd4' })).code).toBeGreaterThan(0);
+
+    await s.call('createCaptcha', { deviceId: 'd4', scene: 'login' });
+    const answer = captchaText;
+    expect((await login(A, 'secret1', { deviceId: 'd4', captcha: 'nope' })).code).toBeGreaterThan(0);
+    // A captcha is spent by one try, right or wrong.
+    expect((await login(A, 'secret1', { deviceId: 'd4', captcha: answer })).code).toBeGreaterThan(0);
+
+    const img = await s.call('refreshCaptcha', { deviceId: 'd4', scene: 'login' });
+    expect(img).toMatchObject({ code: 0, captchaBase64: expect.stringMatching(/^data:image\//) });
+    expect(JSON.stringify(img)).not.toContain(captchaText);
+    expect(await login(A, 'secret1', { deviceId: 'd4', captcha: captchaText.toUpperCase() })).toMatchObject({ code: 0, needCaptcha: false });
+    // A success clears the failures.
+    expect(await login(A, 'secret1', { deviceId: 'd5' })).toMatchObject({ code: 0 });
+  });
+
+  it('asks for a captcha after three failures on one device, whatever the accounts', async () => {
+    for (const acct of ['13900000001', '13900000002', '13900000003']) await login(acct, 'wrong-pass');
+    expect(await login(A, 'secret1')).toMatchObject({ needCaptcha: true });
+    expect((await login(A, 'secret1', { deviceId: 'other' })).code).toBe(0);
+  });
+
+  it.each([
+    ['bound to its device', async () => {
+      await s.call('createCaptcha', { deviceId: 'elsewhere', scene: 'login' });
+      return { deviceId: 'dev-1', captcha: captchaText };
+    }],
+    ['short-lived', async () => {
+      await s.call('createCaptcha', { deviceId: 'dev-1', scene: 'login' });
+      s.advance(10 * MIN);
+      return { deviceId: 'dev-1', captcha: captchaText };
+    }],
+  ])('accepts a captcha only %s', async (_n, make) => {
+    for (let i = 0; i < 3; i++) await login(A, 'wrong-pass');
+    s.advance(MIN);
+    const extra = await make();
+    // Failures are remembered for an hour, so the captcha is still required after ten minutes.
+    expect((await login(A, 'secret1', extra)).code).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ mobile: 'ab', username: 'ab', password: 'secret1' }],
+    [{ mobile: A, username: A, password: 12345678 }],
+    [{ mobile: A, username: A, password: 'secret1', scene: 'pay' }],
+    [{ mobile: ['x'], password: 'secret1' }],
+  ])('refuses %j with a message', async (params) => {
+    const r = await s.call('login', params);
+    expect(r.code).toBeGreaterThan(0);
+    expect(typeof r.message).toBe('string');
+  });
+
+  it.each(['createCaptcha', 'refreshCaptcha'])('%s refuses a missing device or an unknown scene', async (action) => {
+    expect((await s.call(action, { scene: 'login' })).code).toBeGreaterThan(0);
+    expect((await s.call(action, { deviceId: 'd', scene: 'other' })).code).toBeGreaterThan(0);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['no token', async () => undefined],
+    ['a malformed token', async () => 'not-a-token'],
+    ['an unknown token', async () => 'A'.repeat(43)],
+    ['an expired token', async () => { const t = (await s.register(A)).token; s.advance(7 * 24 * 60 * MIN + 1); return t; }],
+    ['a token after logout', async () => {
+      const t = (await s.register(A)).token;
+      expect(await s.call('logout', undefined, { token: t })).toMatchObject({ code: 0, msg: expect.any(String) });
+      return t;
+    }],
+  ])('checkToken refuses %s with a code above 0', async (_n, tokenOf) => {
+    const r = await s.call('checkToken', undefined, { token: await tokenOf() });
+    expect(r.code).toBeGreaterThan(0);
+  });
+
+  it('keeps a token valid until its expiry', async () => {
+    const t = (await s.register(A)).token;
+    s.advance(7 * 24 * 60 * MIN - 1000);
+    expect((await s.call('checkToken', undefined, { token: t })).code).toBe(0);
+  });
+
+  it.each(['logout', 'getInviteCode', 'getInvitedUser', 'updatePwd'])('%s needs a valid token', async (action) => {
+    const r = await s.call(action, {});
+    expect(r.code).toBeGreaterThan(0);
+    expect(r.msg).toBeTruthy();
+  });
+});
+
+describe('password reset', () => {
+  let uidA: string;
+  let tokenA: string;
+  beforeEach(async () => {
+    tokenA = (await s.register(A, 'secret1')).token;
+    await s.register(B, 'secret2');
+    uidA = (await s.query({ collection: 'uni-id-users', where: { mobile: A } })).json().data[0]._id;
+    s.advance(61_000);
+  });
+  const verify = async (mobile = A) => {
+    await s.call('sendSmsCode', { mobile, type: 'register' });
+    return s.call('verifyCode', { mobile, code: s.lastCode(mobile), username: mobile, password: 'newpass1' });
+  };
+
+  it('sets the new password of the verified account and ends its sessions', async () => {
+    expect(await verify()).toMatchObject({ code: 0, msg: expect.any(String) });
+    expect(await s.call('resetPwd', { uid: uidA, password: 'newpass1' })).toMatchObject({ code: 0, msg: expect.any(String) });
+    expect((await login(A, 'secret1')).code).toBeGreaterThan(0);
+    expect((await login(A, 'newpass1', { deviceId: 'dev-9' })).code).toBe(0);
+    expect((await s.call('checkToken', undefined, { token: tokenA })).code).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['without a verified code', async () => uidA],
+    ['for another account than the verified one', async () => {
+      await verify(B);
+      return uidA;
+    }],
+    ['a second time', async () => {
+      await verify();
+      expect((await s.call('resetPwd', { uid: uidA, password: 'newpass1' })).code).toBe(0);
+      return uidA;
+    }],
+    ['more than ten minutes after the code', async () => {
+      await verify();
+      s.advance(10 * MIN + 1);
+      return uidA;
+    }],
+  ])('refuses a reset %s', async (_n, uidOf) => {
+    const uid = await uidOf();
+    const r = await s.call('resetPwd', { uid, password: 'other12' });
+    expect(r.code).toBeGreaterThan(0);
+    expect(r.msg).toBeTruthy();
+    expect((await login(A, 'other12', { deviceId: 'dev-x' })).code).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a wrong code', { mobile: A, code: '000000' }],
+    ['an unregistered number', { mobile: '13811111111', code: '123456' }],
+    ['a malformed number', { mobile: '1381111', code: '123456' }],
+  ])('verifyCode refuses %s', async (_n, params) => {
+    await s.call('sendSmsCode', { mobile: A, type: 'register' });
+    const r = await s.call('verifyCode', { ...params, username: params.mobile, password: 'x' });
+    expect(r.code).toBeGreaterThan(0);
+    expect((await s.call('resetPwd', { uid: uidA, password: 'newpass1' })).code).toBeGreaterThan(0);
+  });
+});
+
+describe('password change', () => {
+  let first: string;
+  let second: string;
+  beforeEach(async () => {
+    first = (await s.register(A, 'secret1')).token;
+    second = (await login(A, 'secret1')).token;
+  });
+
+  it('changes the password, keeps this session and ends the others', async () => {
+    const r = await s.call('updatePwd', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }, { token: second });
+    expect(r).toMatchObject({ code: 0, msg: expect.any(String) });
+    expect((await s.call('checkToken', undefined, { token: second })).code).toBe(0);
+    expect((await s.call('checkToken', undefined, { token: first })).code).toBeGreaterThan(0);
+    expect((await login(A, 'fresh12')).code).toBe(0);
+  });
+
+  it.each([
+    ['a wrong old password', { oldPassword: 'nope12', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }],
+    ['a confirmation that differs', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh13' }],
+    ['a new password under 6 characters', { oldPassword: 'secret1', newPassword: 'abc12', passwordConfirmation: 'abc12' }],
+    ['a missing old password', { newPassword: 'fresh12', passwordConfirmation: 'fresh12' }],
+  ])('refuses %s and changes nothing', async (_n, params) => {
+    const r = await s.call('updatePwd', params, { token: second });
+    expect(r.code).toBeGreaterThan(0);
+    expect(r.msg).toBeTruthy();
+    expect((await s.call('checkToken', undefined, { token: first })).code).toBe(0);
+    expect((await login(A, 'secret1')).code).toBe(0);
+  });
+});
+
+describe('invited users', () => {
+  it('pages through the invitees in registration order, showing only their numbers', async () => {
+    const inviter = (await s.register(A)).token;
+    const invitees = Array.from({ length: 95 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
+    for (const m of invitees) await s.register(m, 'secret1', A);
+    await s.register(B); // not invited
+
+    const page = (offset: number, extra = {}) =>
+      s.call('getInvitedUser', { level: 1, offset, limit: 40, needTotal: false, ...extra }, { token: inviter });
+    const pages = [await page(0), await page(40), await page(80)];
+    expect(pages.map((p) => p.code)).toEqual([0, 0, 0]);
+    expect(pages.flatMap((p) => p.invitedUser.map((u: { mobile: string }) => u.mobile))).toEqual(invitees);
+    expect(Object.keys(pages[0]!.invitedUser[0])).toEqual(['mobile']);
+    expect((await page(40, { needTotal: true })).total).toBe(95);
+
+    const table = (await s.query({ collection: 'uni-id-users', where: { inviter_uid: A } }, { token: inviter })).json().data;
+    expect(table.map((u: { mobile: string }) => u.mobile)).toEqual(invitees);
+  });
+
+  it.each([
+    [{ level: 1, offset: 0, limit: 101 }],
+    [{ level: 2, offset: 0, limit: 40 }],
+    [{ level: 1, offset: -1, limit: 40 }],
+    [{ level: 1, offset: 0, limit: '40' }],
+  ])('refuses %j', async (params) => {
+    const t = (await s.register(A)).token;
+    expect((await s.call('getInvitedUser', params, { token: t })).code).toBeGreaterThan(0);
+  });
+});
+
+describe('requests', () => {
+  it.each([
+    ['an unknown action', { action: 'dropTables' }],
+    ['an inherited name', { action: 'constructor' }],
+    ['params that are a list', { action: 'login', params: [1, 2] }],
+    ['params that are a text', { action: 'sendSmsCode', params: 'x' }],
+    ['a body that is a list', [1, 2]],
+  ])('answers %s with a non-zero code', async (_n, body) => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/user-center', payload: body as object });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().code).toBeGreaterThan(0);
+  });
+
+  it('uses message for login and captcha actions and msg for the others', async () => {
+    expect(await s.call('login', {})).toHaveProperty('message');
+    expect(await s.call('createCaptcha', {})).toHaveProperty('message');
+    expect(await s.call('sendSmsCode', {})).toHaveProperty('msg');
+    expect(await s.call('checkToken')).toHaveProperty('msg');
+  });
+});
