@@ -39,7 +39,12 @@ export function ensureDependencies() {
   if (existsSync(marker) && newest(lock) <= newest(marker) && newest(join(root, 'package.json')) <= newest(marker)) return;
   console.log('Installing dependencies…');
   const env = { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
-  must('npm', existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'], { env });
+  const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  // A native build step now and then fails for reasons outside the project (a busy cache, a
+  // half-linked tree); one clean retry settles it, a second failure is real.
+  if (run('npm', args, { env }) === 0) return;
+  console.log('Installing dependencies failed; trying once more…');
+  must('npm', args, { env });
 }
 
 /** Draws the shipped pictures and builds the app when its sources changed since the last build. */
