@@ -340,6 +340,17 @@ const plans: Record<SceneName, Plan> = {
   },
 };
 
+/**
+ * Shadows and lamp glows that fall on the surface would leave it half clear. A frame is either room or
+ * hole, so every pixel becomes fully opaque or fully clear.
+ */
+function crispAlpha(x: Ctx, w: number, h: number): void {
+  const img = x.getImageData(0, 0, w, h);
+  const d = img.data;
+  for (let i = 3; i < d.length; i += 4) d[i] = d[i]! < 128 ? 0 : 255;
+  x.putImageData(img, 0, 0);
+}
+
 export function paintRoom(scene: SceneName, w: number, h: number, r: Rng): Room {
   const p = plans[scene];
   const tall = h > w;
@@ -360,6 +371,7 @@ export function paintRoom(scene: SceneName, w: number, h: number, r: Rng): Room 
   x.fill();
   x.restore();
   p.front(x, shell, hole.box, r);
+  crispAlpha(x, w, h);
   return { frame: c, hole: hole.box };
 }
 

@@ -1,7 +1,8 @@
 // Saving a composite and the login prompts, through the host.
 import { host } from '../../host';
 import { KEY } from '../../store/keys';
-import { saveOutcome, TEXT, type SaveOutcome } from './policy';
+import type { ImageInfo } from '../../host/types';
+import { saveOutcome, TEXT, type FreeUses, type SaveOutcome } from './policy';
 
 export const LOGIN_ROUTE = '/pages/login/login';
 
@@ -32,4 +33,25 @@ export async function saveComposite(path: string): Promise<{ outcome: SaveOutcom
   }
   host().ui.showToast({ title: TEXT.saved, icon: 'success' });
   return { outcome, saved: true };
+}
+
+/**
+ * Counts one use of a free-use counter. A guest past the free ones gets the login prompt and the
+ * action stops (null); otherwise the count this use had, for the watermark rule.
+ */
+export function takeFreeUse(uses: FreeUses, guest: boolean, prompt: string): { count: number; limit: number } | null {
+  if (!uses.attempt(guest)) {
+    void loginPrompt(prompt);
+    return null;
+  }
+  return { count: uses.count, limit: uses.limit };
+}
+
+/** Decodes a picture; null when it cannot be, in which case nothing is drawn. */
+export async function decodePicture(src: string): Promise<ImageInfo | null> {
+  try {
+    return await host().images.getImageInfo(src);
+  } catch {
+    return null;
+  }
 }

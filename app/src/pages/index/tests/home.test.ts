@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Swipe } from 'vant';
 import Home from '../index.vue';
 import { freshHost, mountScreen } from '../../../shell/testing';
 import { routeHttp, type FakeHost } from '../../../host/fake';
@@ -82,6 +83,7 @@ describe('home screen', () => {
     settings.banners = ['/files/b1.jpg', '/files/b2.jpg', '/files/b3.jpg'];
     const { wrapper } = await mountScreen(Home, '/pages/index/index', h);
     expect(wrapper.findAll('.home-banner-picture').map((i) => i.attributes('src'))).toEqual(settings.banners);
+    expect(wrapper.findComponent(Swipe).props()).toMatchObject({ autoplay: 3000, duration: 1000, showIndicators: true });
     expect(wrapper.findAll('.home-heading').map((x) => x.text())).toEqual(['背景墙系列', '壁纸壁布系列', '地砖陶瓷系列']);
     expect(wrapper.findAll('.home-section').map((s) => s.findAll('.home-tile-name').map((n) => n.text()).join(' '))).toEqual([
       '金属 栅格 国潮 大板 悬空 现代 复式 玄关',

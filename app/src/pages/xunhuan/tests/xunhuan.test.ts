@@ -204,7 +204,7 @@ describe('one-click assembly', () => {
     const w = await assemble(h);
     await pickN(w, 1);
     await w.find('.panel-switch').trigger('click');
-    expect(w.find('.panel').exists()).toBe(false);
+    expect(w.find('.panel').isVisible()).toBe(false);
     expect([w.find('canvas').exists(), w.findAll('.save-icon').length, w.findAll('.round-button').length]).toEqual([true, 2, 2]);
   });
 

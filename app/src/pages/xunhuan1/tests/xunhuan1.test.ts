@@ -112,10 +112,12 @@ describe('auto-fit assembly', () => {
     await h.advance(4 * 3000);
     expect([position(), loaded()]).toEqual(['0', 12]);
     await w.find('.strip-toggle').trigger('click');
-    expect(w.find('.material-strip').exists()).toBe(false);
+    expect(w.find('.material-strip').isVisible()).toBe(false);
     expect(w.find('canvas').exists()).toBe(true);
     await w.find('.strip-toggle').trigger('click');
-    expect(w.find('.material-strip').exists()).toBe(true);
+    expect(w.find('.material-strip').isVisible()).toBe(true);
+    // shown again where it was
+    expect(position()).toBe('0');
   });
 
   it('draws and scans nothing when the frame cannot be decoded', async () => {

@@ -1,0 +1,138 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { AccountRepo, roleList, type UserRow } from '../accounts/repo.ts';
+import { contentKind, pictureFields, recordProblem, USERS_COLLECTION, type ContentRecord } from '../content/collections.ts';
+import type { ContentStore } from '../content/store.ts';
+import { filesDir } from '../files/routes.ts';
+
+export class CommandError extends Error {}
+
+export const RECORDS_FILE = 'records.json';
+const absolute = /^(?:[a-z][a-z0-9+.-]*:|\/)/i;
+
+export interface ImportResult {
+  collection: string;
+  records: number;
+  pictures: number;
+  version: number;
+}
+
+/** Checks a folder for import; returns the records and the pictures they name, or throws every problem found. */
+export function checkImport(collection: string, folder: string): { records: ContentRecord[]; pictures: string[] } {
+  const kind = contentKind(collection);
+  if (collection === USERS_COLLECTION) throw new CommandError('accounts are not imported; they register in the app');
+  if (!kind) throw new CommandError(`unknown collection "${collection}"`);
+  const root = path.resolve(folder);
+  if (!fs.existsSync(root) || !fs.statSync(root).isDirectory()) throw new CommandError(`${folder} is not a folder`);
+  const file = path.join(root, RECORDS_FILE);
+  if (!fs.existsSync(file)) throw new CommandError(`${folder} holds no ${RECORDS_FILE}`);
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new CommandError(`${RECORDS_FILE} is not valid JSON: ${(err as Error).message}`);
+  }
+  if (!Array.isArray(parsed)) throw new CommandError(`${RECORDS_FILE} must hold a list of records`);
+
+  const problems: string[] = [];
+  const pictures = new Set<string>();
+  const ids = new Set<string>();
+  parsed.forEach((rec, i) => {
+    const problem = recordProblem(kind, rec);
+    if (problem) return problems.push(`record ${i + 1}: ${problem}`);
+    const r = rec as ContentRecord;
+    if (typeof r._id === 'string') {
+      if (ids.has(r._id)) problems.push(`record ${i + 1}: _id "${r._id}" appears twice`);
+      ids.add(r._id);
+    }
+    for (const f of pictureFields[kind]) {
+      const v = r[f] as string;
+      if (absolute.test(v)) continue;
+      const full = path.resolve(root, v);
+      if (!full.startsWith(root + path.sep) || v.includes('\\')) {
+        problems.push(`record ${i + 1}: ${f} "${v}" points outside the folder`);
+      } else if (!fs.existsSync(full) || !fs.statSync(full).isFile()) {
+        problems.push(`record ${i + 1}: ${f} "${v}" is not a file in the folder`);
+      } else pictures.add(path.relative(root, full).split(path.sep).join('/'));
+    }
+    return undefined;
+  });
+  if (problems.length > 0) throw new CommandError(`nothing imported:\n  ${problems.join('\n  ')}`);
+  return { records: parsed as ContentRecord[], pictures: [...pictures] };
+}
+
+/**
+ * Replaces a collection with the folder's records. The pictures go to a new folder of the file store
+ * first; the records are written in one transaction. A failure at any step leaves the old collection
+ * and its pictures as they were.
+ */
+export async function importCollection(
+  store: ContentStore,
+  dataDir: string,
+  collection: string,
+  folder: string,
+  opts: { dryRun?: boolean } = {},
+): Promise<ImportResult> {
+  const { records, pictures } = checkImport(collection, folder);
+  if (opts.dryRun) return { collection, records: records.length, pictures: pictures.length, version: await store.version(collection) };
+
+  const kind = contentKind(collection)!;
+  const stamp = `${new Date().toISOString().replace(/[-:]/g, '').replace(/\..*/, '')}-${crypto.randomBytes(3).toString('hex')}`;
+  const rel = `imports/${collection}/${stamp}`;
+  const target = path.join(filesDir(dataDir), rel);
+  try {
+    for (const p of pictures) {
+      fs.mkdirSync(path.dirname(path.join(target, p)), { recursive: true });
+      fs.copyFileSync(path.join(path.resolve(folder), p), path.join(target, p));
+    }
+    const moved = records.map((r) => {
+      const out = { ...r };
+      for (const f of pictureFields[kind]) {
+        const v = out[f] as string;
+        if (!absolute.test(v)) out[f] = `${rel}/${path.relative(path.resolve(folder), path.resolve(folder, v)).split(path.sep).join('/')}`;
+      }
+      return out;
+    });
+    const version = await store.replace(collection, moved);
+    return { collection, records: records.length, pictures: pictures.length, version };
+  } catch (err) {
+    fs.rmSync(target, { recursive: true, force: true });
+    throw err;
+  }
+}
+
+export async function userOf(repo: AccountRepo, mobile: string): Promise<UserRow> {
+  if (!/^1\d{10}$/.test(mobile)) throw new CommandError(`"${mobile}" is not a mobile number`);
+  const user = await repo.userByMobile(mobile);
+  if (!user) throw new CommandError(`no account has the number ${mobile}`);
+  return user;
+}
+
+/** Adds or removes one level name in an account's role list; returns the new list. */
+export async function changeRole(repo: AccountRepo, mobile: string, role: string, give: boolean): Promise<string[]> {
+  const name = role.trim();
+  if (name === '' || name.length > 32) throw new CommandError('a role is a name of 1 to 32 characters');
+  const user = await userOf(repo, mobile);
+  const now = roleList(user);
+  const next = give ? (now.includes(name) ? now : [...now, name]) : now.filter((r) => r !== name);
+  await repo.setRole(user.id, next);
+  return next;
+}
+
+export interface UserLine {
+  mobile: string;
+  role: string[];
+  inviter: string;
+  registered: string;
+}
+
+export async function listUsers(repo: AccountRepo): Promise<UserLine[]> {
+  return (await repo.allUsers()).map((u) => ({
+    mobile: u.mobile,
+    role: roleList(u),
+    inviter: u.inviter_uid ?? '',
+    registered: new Date(Number(u.created_at)).toISOString(),
+  }));
+}

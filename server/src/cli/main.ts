@@ -1,0 +1,78 @@
+// Operator commands: npm run tilora -- <command> …  (same settings as the server: DATA_DIR, DATABASE_URL)
+import { AccountRepo } from '../accounts/repo.ts';
+import { createContentStore } from '../content/store.ts';
+import type { SqlDriver } from '../db/driver.ts';
+import { openDatabase } from '../db/open.ts';
+import { loadSettings } from '../settings.ts';
+import { CommandError, RECORDS_FILE, changeRole, importCollection, listUsers } from './commands.ts';
+
+const usage = `Tilora operator commands (settings as for the server: DATA_DIR, DATABASE_URL)
+
+  npm run tilora -- import <collection> <folder> [--dry-run]
+      Replaces a collection with the records in <folder>/${RECORDS_FILE} (a JSON list) and the pictures
+      they name by paths relative to <folder>. Everything is checked first; a failed import changes nothing.
+  npm run tilora -- grant <mobile> <role>     e.g. grant 13800000001 高级会员
+  npm run tilora -- take <mobile> <role>      removes that level from the account
+  npm run tilora -- users [--json]            lists the accounts (number, levels, inviter, registration time)
+`;
+
+async function run(args: string[]): Promise<number> {
+  const [command, ...rest] = args;
+  if (!command || command === 'help' || command === '--help' || command === '-h') {
+    process.stdout.write(usage);
+    return command ? 0 : 2;
+  }
+  const flags = new Set(rest.filter((a) => a.startsWith('--')));
+  const words = rest.filter((a) => !a.startsWith('--'));
+  const need = (n: number) => {
+    if (words.length !== n) throw new CommandError(`"${command}" takes ${n} argument${n === 1 ? '' : 's'}; see "npm run tilora -- help"`);
+  };
+
+  const settings = loadSettings();
+  let db: SqlDriver | undefined;
+  const open = async () => (db ??= await openDatabase(settings));
+  try {
+    switch (command) {
+      case 'import': {
+        need(2);
+        const r = await importCollection(createContentStore(await open()), settings.dataDir, words[0]!, words[1]!, {
+          dryRun: flags.has('--dry-run'),
+        });
+        const what = `${r.records} records and ${r.pictures} pictures for ${r.collection}`;
+        process.stdout.write(flags.has('--dry-run') ? `Checked: ${what} would be imported.\n` : `Imported ${what} (version ${r.version}).\n`);
+        return 0;
+      }
+      case 'grant':
+      case 'take': {
+        need(2);
+        const roles = await changeRole(new AccountRepo(await open()), words[0]!, words[1]!, command === 'grant');
+        process.stdout.write(`${words[0]}: ${roles.length ? roles.join(', ') : '(no level)'}\n`);
+        return 0;
+      }
+      case 'users': {
+        need(0);
+        const users = await listUsers(new AccountRepo(await open()));
+        if (flags.has('--json')) process.stdout.write(`${JSON.stringify(users, null, 2)}\n`);
+        else {
+          for (const u of users) {
+            process.stdout.write(`${u.mobile}\t${u.role.join(',') || '-'}\t${u.inviter || '-'}\t${u.registered}\n`);
+          }
+          process.stdout.write(`${users.length} account${users.length === 1 ? '' : 's'}\n`);
+        }
+        return 0;
+      }
+      default:
+        throw new CommandError(`unknown command "${command}"; see "npm run tilora -- help"`);
+    }
+  } finally {
+    await db?.close();
+  }
+}
+
+run(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (err) => {
+    process.stderr.write(err instanceof CommandError ? `tilora: ${err.message}\n` : `tilora: failed: ${(err as Error).message}\n`);
+    process.exit(1);
+  },
+);

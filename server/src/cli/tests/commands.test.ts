@@ -1,0 +1,120 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ContentRecord } from '../../content/collections.ts';
+import type { ContentStore } from '../../content/store.ts';
+import { filesDir } from '../../files/routes.ts';
+import { testServer, type TestServer } from '../../testing.ts';
+import { changeRole, importCollection, listUsers } from '../commands.ts';
+
+const root = path.resolve(import.meta.dirname, '../../../..');
+let s: TestServer;
+let folder: string;
+const old = [{ _id: 'old1', urli: 'designs/x/1.jpg', urlk: 'designs/x/1-frame.png', left: 1, up: 2, chang: 300, gao: 400 }];
+
+beforeEach(async () => {
+  s = await testServer();
+  await s.app.tilora.content.replace('shouyexiandai', old);
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-import-'));
+  for (const f of ['a.jpg', 'a-frame.png', 'sub/b.jpg', 'sub/b-frame.png']) {
+    fs.mkdirSync(path.dirname(path.join(folder, f)), { recursive: true });
+    fs.writeFileSync(path.join(folder, f), `picture ${f}`);
+  }
+});
+afterEach(async () => {
+  await s.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const design = (over: Record<string, unknown> = {}) => ({ urli: 'a.jpg', urlk: 'a-frame.png', left: 10, up: 20, chang: 300, gao: 400, ...over });
+const write = (records: unknown) => fs.writeFileSync(path.join(folder, 'records.json'), typeof records === 'string' ? records : JSON.stringify(records));
+const served = async () => (await s.query({ collection: 'shouyexiandai' })).json().data;
+const importDir = () => path.join(filesDir(s.settings.dataDir), 'imports');
+const doImport = (collection = 'shouyexiandai', store: ContentStore = s.app.tilora.content) =>
+  importCollection(store, s.settings.dataDir, collection, folder);
+
+describe('import', () => {
+  it('replaces the collection and puts the pictures in the file store', async () => {
+    write([design(), design({ _id: 'second', urli: 'sub/b.jpg', urlk: './sub/b-frame.png' }), design({ urli: 'https://cdn.example/c.jpg' })]);
+    const r = await doImport();
+    expect(r).toMatchObject({ collection: 'shouyexiandai', records: 3, pictures: 4 });
+    const data = await served();
+    expect(data.map((d: ContentRecord) => d._id)).toEqual([expect.any(String), 'second', expect.any(String)]);
+    expect(data[2].urli).toBe('https://cdn.example/c.jpg');
+    for (const f of ['urli', 'urlk'] as const) {
+      const res = await s.app.inject(data[1][f]);
+      expect([res.statusCode, res.body]).toEqual([200, `picture sub/b${f === 'urlk' ? '-frame.png' : '.jpg'}`]);
+    }
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"urli":'],
+    ['an object instead of a list', { urli: 'a.jpg' }],
+    ['a record without its frame', [design(), design({ urlk: undefined })]],
+    ['a rectangle given as width and height', [design({ chang: 100, gao: 50, left: 120, up: 60 })]],
+    ['a rectangle edge that is a text', [design({ left: '10' })]],
+    ['a picture that is not in the folder', [design({ urli: 'missing.jpg' })]],
+    ['a picture outside the folder', [design({ urli: '../secret.jpg' })]],
+    ['a folder given as the picture', [design({ urli: 'sub' })]],
+    ['an _id used twice', [design({ _id: 'x' }), design({ _id: 'x' })]],
+  ])('refuses %s and leaves everything as it was', async (_n, records) => {
+    fs.writeFileSync(path.join(path.dirname(folder), 'secret.jpg'), 'secret');
+    write(records);
+    await expect(doImport()).rejects.toThrow(/nothing imported|JSON|list/);
+    expect(await served()).toEqual([{ ...old[0], urli: '/files/designs/x/1.jpg', urlk: '/files/designs/x/1-frame.png' }]);
+    expect(fs.existsSync(importDir())).toBe(false);
+  });
+
+  it.each([['uni-id-users'], ['no-such-collection']])('refuses the collection %s', async (name) => {
+    write([design()]);
+    await expect(doImport(name)).rejects.toThrow();
+  });
+
+  it('keeps the old collection and removes the copied pictures when the store fails', async () => {
+    write([design()]);
+    const failing: ContentStore = { ...s.app.tilora.content, replace: async () => { throw new Error('disk full'); } };
+    await expect(doImport('shouyexiandai', failing)).rejects.toThrow('disk full');
+    expect((await served()).map((d: ContentRecord) => d._id)).toEqual(['old1']);
+    expect(fs.readdirSync(path.join(importDir(), 'shouyexiandai'))).toEqual([]);
+  });
+
+  it('checks material and link records by their own fields', async () => {
+    write([{ src: 'a.jpg' }]);
+    await expect(doImport('chunse')).rejects.toThrow(/small/);
+    write([{ url: 'https://x.example/app', weixin: 'one', mobile: [] }]);
+    await expect(doImport('lianjie')).rejects.toThrow(/weixin/);
+    write([{ url: 'https://x.example/app', weixin: ['w1'], mobile: ['4000000000'] }]);
+    expect((await doImport('lianjie')).records).toBe(1);
+  });
+});
+
+describe('roles and users', () => {
+  it('grants and takes a level, which the token check then reports', async () => {
+    const t = (await s.register('13800000001')).token;
+    await s.register('13800000002', 'secret1', '13800000001');
+    expect(await changeRole(s.app.tilora.repo, '13800000001', '高级会员', true)).toEqual(['普通会员', '高级会员']);
+    expect(await changeRole(s.app.tilora.repo, '13800000001', '高级会员', true)).toEqual(['普通会员', '高级会员']);
+    expect((await s.call('checkToken', undefined, { token: t })).role).toEqual(['普通会员', '高级会员']);
+    expect(await changeRole(s.app.tilora.repo, '13800000001', '普通会员', false)).toEqual(['高级会员']);
+    await expect(changeRole(s.app.tilora.repo, '13800000009', '高级会员', true)).rejects.toThrow(/no account/);
+    await expect(changeRole(s.app.tilora.repo, 'abc', '高级会员', true)).rejects.toThrow(/not a mobile number/);
+    const users = await listUsers(s.app.tilora.repo);
+    expect(users.map((u) => [u.mobile, u.role, u.inviter])).toEqual([
+      ['13800000001', ['高级会员'], ''],
+      ['13800000002', ['普通会员'], '13800000001'],
+    ]);
+    expect(JSON.stringify(users)).not.toMatch(/scrypt|hash/);
+  });
+
+  it('runs as a command against the data folder', async () => {
+    await s.register('13800000001');
+    const env = { ...process.env, DATA_DIR: s.settings.dataDir, DATABASE_URL: '' };
+    const cli = (...args: string[]) => promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', ...args], { cwd: root, env });
+    expect((await cli('grant', '13800000001', '高级会员')).stdout).toBe('13800000001: 普通会员, 高级会员\n');
+    expect((await cli('users')).stdout).toMatch(/^13800000001\t普通会员,高级会员\t-\t\S+\n1 account\n$/);
+    await expect(cli('grant', '13800000009', '高级会员')).rejects.toMatchObject({ code: 1, stderr: 'tilora: no account has the number 13800000009\n' });
+  });
+});

@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectionsByKind, type ContentRecord } from '../../content/collections.ts';
+import { createContentStore, type ContentStore } from '../../content/store.ts';
+import type { SqlDriver } from '../../db/driver.ts';
+import { openDatabase } from '../../db/open.ts';
+import { filesDir } from '../../files/routes.ts';
+import { loadSettings } from '../../settings.ts';
+import { generateDemo } from '../index.ts';
+
+let dir: string;
+let db: SqlDriver;
+let store: ContentStore;
+const records = new Map<string, ContentRecord[]>();
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-demo-'));
+  db = await openDatabase({ databaseUrl: '', sqlitePath: path.join(dir, 'tilora.db') });
+  store = createContentStore(db);
+  await generateDemo(dir, store, { records: true });
+  for (const names of Object.values(collectionsByKind)) {
+    for (const n of names) records.set(n, (await store.read(n)).records);
+  }
+}, 120_000);
+afterAll(async () => {
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const file = (rel: unknown) => path.join(filesDir(dir), String(rel));
+/** Width and height from a PNG or JPEG header, without decoding the picture. */
+function size(rel: unknown): { w: number; h: number } {
+  const b = fs.readFileSync(file(rel));
+  if (b[0] === 0x89) return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+  for (let i = 2; i < b.length; ) {
+    const marker = b[i + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc2) return { h: b.readUInt16BE(i + 5), w: b.readUInt16BE(i + 7) };
+    i += 2 + b.readUInt16BE(i + 2);
+  }
+  throw new Error(`no size in ${String(rel)}`);
+}
+
+describe('demo content', () => {
+  it.each([
+    ...collectionsByKind.design.map((c) => [c, 6] as const),
+    ...collectionsByKind.picture.map((c) => [c, 6] as const),
+    ...collectionsByKind.frame.map((c) => [c, 6] as const),
+    ...collectionsByKind.material.map((c) => [c, 6] as const),
+  ])('%s holds at least %i records with distinct ids and existing pictures', (name, least) => {
+    const recs = records.get(name)!;
+    expect(recs.length).toBeGreaterThanOrEqual(least);
+    expect(new Set(recs.map((r) => r._id)).size).toBe(recs.length);
+    for (const r of recs) {
+      for (const f of ['urli', 'urlk', 'src', 'small', 'url']) if (f in r) expect(fs.existsSync(file(r[f]))).toBe(true);
+    }
+  });
+
+  it('makes each design a frame whose only transparent part is its surface, inside its rectangle', async () => {
+    for (const name of collectionsByKind.design) {
+      for (const r of records.get(name)!) {
+        const { left, up, chang, gao } = r as Record<string, number>;
+        const frame = size(r.urlk);
+        expect(size(r.urli)).toEqual(frame);
+        const k = frame.w / 375;
+        expect(0 <= left && left < chang && chang <= 375 && 0 <= up && up < gao && gao <= frame.h / k).toBe(true);
+
+        const img = await loadImage(fs.readFileSync(file(r.urlk)));
+        const c = createCanvas(frame.w, frame.h);
+        const x = c.getContext('2d');
+        x.drawImage(img, 0, 0);
+        const px = x.getImageData(0, 0, frame.w, frame.h).data;
+        let clear = 0;
+        let halfClear = 0;
+        let box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+        for (let y = 0; y < frame.h; y++) {
+          for (let xx = 0; xx < frame.w; xx++) {
+            const a = px[(y * frame.w + xx) * 4 + 3]!;
+            if (a === 255) continue;
+            if (a !== 0) halfClear++;
+            clear++;
+            box = { x0: Math.min(box.x0, xx), y0: Math.min(box.y0, y), x1: Math.max(box.x1, xx), y1: Math.max(box.y1, y) };
+          }
+        }
+        expect(halfClear).toBe(0); // the surface is fully clear, the room fully opaque
+        const area = (chang - left) * (gao - up) * k * k;
+        expect(clear / area).toBeGreaterThan(0.3);
+        expect(box.x0 / k).toBeGreaterThanOrEqual(left - 1);
+        expect(box.y0 / k).toBeGreaterThanOrEqual(up - 1);
+        expect((box.x1 + 1) / k).toBeLessThanOrEqual(chang + 1);
+        expect((box.y1 + 1) / k).toBeLessThanOrEqual(gao + 1);
+      }
+    }
+  }, 60_000);
+
+  it('gives every style screen both wide and tall frames', () => {
+    for (const name of collectionsByKind.frame) {
+      const shapes = new Set(records.get(name)!.map((r) => { const s = size(r.url); return s.w > s.h ? 'wide' : 'tall'; }));
+      expect([name, [...shapes].sort()]).toEqual([name, ['tall', 'wide']]);
+    }
+  });
+
+  it('gives materials a full picture and a smaller thumbnail', () => {
+    for (const name of collectionsByKind.material) {
+      for (const r of records.get(name)!) expect(size(r.small).w).toBeLessThan(size(r.src).w);
+    }
+  });
+
+  it('writes one link record and every picture the settings name', async () => {
+    expect(records.get('lianjie')).toEqual([{ _id: expect.any(String), url: expect.stringMatching(/^https?:\/\//), weixin: expect.any(Array), mobile: expect.any(Array) }]);
+    const pub = loadSettings({ DATA_DIR: dir }).public;
+    const addresses = [
+      ...pub.banners, ...pub.libraryBanners, pub.labelPicture, pub.downloadIcon, pub.stripShownIcon, pub.stripHiddenIcon,
+      pub.cameraOverlay, pub.myHeaderPicture, pub.colourRoomPicture, ...pub.panoramas.flatMap((p) => [p.imgsrc, p.src]),
+    ];
+    for (const a of addresses) expect([a, fs.existsSync(file(a.replace(/^\/files\//, '')))]).toEqual([a, true]);
+  });
+});
