@@ -2,9 +2,10 @@
 // static imports) against the 150 KB budget, and the largest lazily loaded screen chunk.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-const dist = new URL('../dist/app/', import.meta.url).pathname;
+// A built app folder may be named; the default is the one `npm start` builds.
+const dist = process.argv[2] ? resolve(process.argv[2]) : new URL('../dist/app/', import.meta.url).pathname;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const gz = (f) => gzipSync(readFileSync(join(dist, f))).length;
 

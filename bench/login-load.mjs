@@ -1,0 +1,55 @@
+// Content-query latency with and without a concurrent load of password logins (scrypt at the default
+// cost). scrypt runs off the event loop, so queries should barely slow down while logins run.
+//   node bench/login-load.mjs [seconds]
+import fs from 'node:fs';
+import path from 'node:path';
+import { fmt, freshDatabase, load, materialRecords, request, seed, startServer } from './server-harness.mjs';
+
+const seconds = Number(process.argv[2] ?? 5);
+const db = await freshDatabase('sqlite');
+await seed(db, 'beiou', materialRecords(1000));
+const server = await startServer(db, { LIMIT_LOGIN_PER_IP: '100000000', LIMIT_SMS_PER_IP: '100000', SMS_RESEND_SECONDS: '1' });
+const call = async (action, params) => JSON.parse((await request(server.base, { method: 'POST', path: '/api/user-center', body: { action, params } })).body.toString());
+
+try {
+  const users = Array.from({ length: 8 }, (_, i) => `1390000${String(i).padStart(4, '0')}`);
+  for (const mobile of users) {
+    await call('sendSmsCode', { mobile, type: 'register' });
+    const lines = fs.readFileSync(path.join(db.dataDir, 'sms-outbox.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+    const code = lines.filter((l) => l.mobile === mobile).at(-1).code;
+    const r = await call('loginBySms', { mobile, myInviteCode: mobile, mobile_confirmed: 1, password: 'bench-pass', code, role: ['普通会员'], type: 'register' });
+    if (r.code !== 0) throw new Error(`registration failed: ${JSON.stringify(r)}`);
+  }
+
+  const query = () => ({ method: 'POST', path: '/api/content/query', body: { collection: 'beiou' }, headers: { 'accept-encoding': 'gzip' } });
+  const quiet = await load(server.base, query, { seconds, concurrency: 4 });
+
+  let logins = 0;
+  let stop = false;
+  const loginLoop = async (k) => {
+    while (!stop) {
+      const mobile = users[k % users.length];
+      const r = await call('login', { mobile, username: mobile, password: 'bench-pass', captcha: '', deviceId: `bench-${k}`, scene: 'login' });
+      if (r.code !== 0) throw new Error(`login failed: ${JSON.stringify(r)}`);
+      logins++;
+    }
+  };
+  const loginWorkers = 16;
+  const t0 = performance.now();
+  const loops = Array.from({ length: loginWorkers }, (_, k) => loginLoop(k));
+  const busy = await load(server.base, query, { seconds, concurrency: 4 });
+  stop = true;
+  await Promise.all(loops);
+  const loginRate = logins / ((performance.now() - t0) / 1000);
+
+  console.log(`\ncontent query (1,000 records, gzip), 4 connections, ${seconds} s; SQLite`);
+  console.log('                               req/s   p50 ms   p95 ms   p99 ms   max ms');
+  for (const [name, r] of [['without logins', quiet], [`with ${loginWorkers} login loops`, busy]]) {
+    console.log(`${name.padEnd(28)}${fmt(r.rps, 0)} ${fmt(r.p50, 2)} ${fmt(r.p95, 2)} ${fmt(r.p99, 2)} ${fmt(r.max, 1)}`);
+  }
+  console.log(`logins during the loaded run: ${loginRate.toFixed(0)}/s; p99 with logins / p99 without: ${(busy.p99 / quiet.p99).toFixed(2)}`);
+} finally {
+  await server.stop();
+  await db.drop();
+}
+process.exit(0);
