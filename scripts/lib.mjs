@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(cmd, args, opts = {}) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...opts.env }, ...opts });
+  const { env, ...rest } = opts;
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...rest, env: { ...process.env, ...env } });
   if (r.error) throw r.error;
   return r.status ?? 1;
 }
@@ -39,12 +40,7 @@ export function ensureDependencies() {
   if (existsSync(marker) && newest(lock) <= newest(marker) && newest(join(root, 'package.json')) <= newest(marker)) return;
   console.log('Installing dependencies…');
   const env = { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
-  const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
-  // A native build step now and then fails for reasons outside the project (a busy cache, a
-  // half-linked tree); one clean retry settles it, a second failure is real.
-  if (run('npm', args, { env }) === 0) return;
-  console.log('Installing dependencies failed; trying once more…');
-  must('npm', args, { env });
+  must('npm', existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'], { env });
 }
 
 /** Draws the shipped pictures and builds the app when its sources changed since the last build. */
