@@ -80,6 +80,22 @@ test('悬空 loads pictures as the page scrolls, and a design opens assembly wit
   await expect(pictures).toHaveCount(4);
 });
 
+test('the back button takes taps while "加载中" shows', async ({ page }) => {
+  await openHomeAsNewUser(page);
+  await page.locator('.home-tile', { hasText: '大板' }).click();
+  const back = page.locator('.title-back');
+  const box = (await back.boundingBox())!;
+  // In one go, so the indicator cannot hide between the two looks.
+  const seen = await page.evaluate(([x, y]) => {
+    const loading = [...document.querySelectorAll<HTMLElement>('.host-loading')].some((e) => e.offsetParent !== null || getComputedStyle(e).display !== 'none');
+    return { loading, hit: document.elementFromPoint(x!, y!)?.closest('.title-back') !== null };
+  }, [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(seen).toEqual({ loading: true, hit: true });
+  await back.click();
+  await expect(page.locator('.title-text')).toHaveText('Tilora');
+  await expect(page.locator('.host-loading')).toBeHidden();
+});
+
 test('厨房 opens the viewer on the tapped picture, and it wraps past the last', async ({ page }) => {
   const pictures = await query(page, 'shouyechufang');
   expect(pictures.length).toBeGreaterThan(3);

@@ -104,7 +104,8 @@ export interface Host {
   ui: {
     showModal(opts: ModalOptions): Promise<ModalResult>;
     showToast(opts: ToastOptions): void;
-    showLoading(opts: { title: string }): void;
+    /** `mask` false lets touches through, the title bar's back button among them (default true). */
+    showLoading(opts: { title: string; mask?: boolean }): void;
     hideLoading(): void;
     setTitle(title: string): void;
   };

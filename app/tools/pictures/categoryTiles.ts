@@ -3,6 +3,8 @@ import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { PictureSpec } from '../staticPictures.ts';
 
 const S = 180;
+// Drawn at twice the scene size so the tiles stay sharp on 3× screens up to the 480 px frame.
+const SCALE = 2;
 type Ctx = SKRSContext2D;
 
 function rounded(c: Ctx, x: number, y: number, w: number, h: number, r: number): void {
@@ -413,10 +415,11 @@ const weishengjian: Scene = (c) => {
 function tile(file: string, scene: Scene): PictureSpec {
   return {
     file,
-    width: S,
-    height: S,
+    width: S * SCALE,
+    height: S * SCALE,
     paint: (c) => {
       c.save();
+      c.scale(SCALE, SCALE);
       rounded(c, 0, 0, S, S, 26);
       c.clip();
       scene(c);

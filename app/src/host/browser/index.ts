@@ -44,7 +44,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
         showToast({ message: o.title, type, duration: o.duration ?? 1500, className: 'host-toast' });
       },
       showLoading(o) {
-        showLoadingToast({ message: o.title, forbidClick: true, duration: 0, className: 'host-loading' });
+        showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'host-loading' });
       },
       hideLoading() {
         closeToast();

@@ -60,6 +60,16 @@ describe('design gallery', () => {
     expect(h.loadingLog).toEqual(['show 加载中', 'hide']);
   });
 
+  it('closed while "加载中" shows, it hides the indicator at once and its timer hides nothing later', async () => {
+    const { page } = await mountScreen(Gallery, '/pages/shouyezhanshi/xuankong/xuankong', h);
+    await h.advance(300);
+    page.emitUnload();
+    expect(h.loadingLog).toEqual(['show 加载中', 'hide']);
+    h.ui.showLoading({ title: '加载中' }); // the next screen's indicator
+    await h.advance(1000);
+    expect(h.loadingLog).toEqual(['show 加载中', 'hide', 'show 加载中']);
+  });
+
   it.each([
     ['pages/shouyezhanshi/xuankong/xuankong', 'navigateTo pages/xunhuan/xunhuan'],
     ['pages/shouyezhanshi/woshi/woshi', 'navigateTo pages/xunhuan1/xunhuan1'],
@@ -104,6 +114,13 @@ describe('picture gallery', () => {
     expect(h.navLog).toEqual([]);
     expect(globalData.url).toBe('');
     expect(h.logs).toEqual([['previewImage', 'success']]);
+  });
+
+  it('the second half of a double tap that opened the gallery does nothing', async () => {
+    const { wrapper } = await mountScreen(Gallery, '/pages/shouyezhanshi/chufang/chufang', h);
+    await wrapper.findAll('.gallery-item')[1]!.trigger('click', { detail: 2 });
+    await wrapper.vm.$nextTick();
+    expect(h.images.previews).toEqual([]);
   });
 });
 
