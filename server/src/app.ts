@@ -82,6 +82,10 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
       }
       const status = (err as { statusCode?: number }).statusCode;
       if (typeof status === 'number' && status >= 400 && status < 500) {
+        if (status === 403 || status === 404) {
+          const text = status === 403 ? '禁止访问这个地址' : '没有这个地址';
+          return reply.code(status).send({ code: status === 403 ? 'FORBIDDEN' : 'NOT_FOUND', message: text });
+        }
         const text = status === 413 ? '请求体过大' : status === 415 ? '请求体必须是 JSON' : '请求格式错误';
         return reply.code(status).send({ code: 'BAD_REQUEST', message: text, msg: text });
       }

@@ -25,6 +25,8 @@ export function checkParams<const R extends Rules>(params: Record<string, unknow
     switch (rule.kind) {
       case 'text':
         if (typeof v !== 'string') return { ok: false, field };
+        // PostgreSQL cannot hold a NUL in text; refuse it here rather than fail at the store.
+        if (v.includes('\u0000')) return { ok: false, field };
         if (v.length < (rule.min ?? 0) || v.length > rule.max) return { ok: false, field };
         if (rule.pattern && !rule.pattern.test(v)) return { ok: false, field };
         break;

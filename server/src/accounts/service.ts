@@ -175,11 +175,13 @@ export class AccountService {
     }
     const acctKey = `loginfail:acct:${account}`;
     const devKey = v.deviceId ? `loginfail:dev:${v.deviceId}` : undefined;
-    const fails = Math.max(
-      await this.repo.peek(acctKey, FAIL_WINDOW, now),
-      devKey ? await this.repo.peek(devKey, FAIL_WINDOW, now) : 0,
+    // Every attempt is counted before its password is checked and a success wipes the count, so
+    // attempts sent in parallel cannot all pass under the captcha threshold.
+    const attempt = Math.max(
+      await this.repo.hit(acctKey, FAIL_WINDOW, now),
+      devKey ? await this.repo.hit(devKey, FAIL_WINDOW, now) : 0,
     );
-    if (fails >= FAILS_BEFORE_CAPTCHA) {
+    if (attempt > FAILS_BEFORE_CAPTCHA) {
       if (!v.captcha || !v.deviceId) return this.fail(a, codes.captchaNeeded, '请输入图形验证码', { needCaptcha: true });
       const stored = await this.repo.takeCaptcha(v.deviceId, scene, now);
       const given = keyedHash(this.secret, 'captcha', v.deviceId, scene, v.captcha.trim().toLowerCase());
@@ -191,11 +193,7 @@ export class AccountService {
     const user = await this.repo.userByAccount(account);
     const good = await verifyPassword(v.password, user?.password_hash ?? this.dummyHash);
     if (!user || !good) {
-      const n = Math.max(
-        await this.repo.hit(acctKey, FAIL_WINDOW, now),
-        devKey ? await this.repo.hit(devKey, FAIL_WINDOW, now) : 0,
-      );
-      return this.fail(a, codes.loginFailed, '账号或密码错误', { needCaptcha: n >= FAILS_BEFORE_CAPTCHA });
+      return this.fail(a, codes.loginFailed, '账号或密码错误', { needCaptcha: attempt >= FAILS_BEFORE_CAPTCHA });
     }
     await this.repo.clear(acctKey);
     if (devKey) await this.repo.clear(devKey);
@@ -315,9 +313,9 @@ export class AccountService {
   }
 
   private async logout(ctx: CallContext): Promise<Reply> {
-    const c = await this.caller('logout', ctx);
-    if ('reply' in c) return c.reply;
-    await this.repo.deleteSession(c.hash);
+    // A token that is missing, expired or already revoked ends no session, but the user is logged out
+    // all the same: refusing would leave the screen showing a login that no longer exists.
+    if (ctx.token && TOKEN_SHAPE.test(ctx.token)) await this.repo.deleteSession(tokenHash(ctx.token));
     return { code: 0, msg: '已退出登录' };
   }
 
@@ -334,6 +332,10 @@ export class AccountService {
     const { mobile, code } = r.value;
     const type = r.value.type ?? 'register';
     if (!SMS_TYPES.has(type)) return this.fail(a, codes.badParams, fieldText('type'));
+    // Its answer tells whether a number is registered, so it shares the limit of the number look-ups.
+    if (await this.limited(`lookup:ip:${ctx.ip}`, MIN, this.opts.limits.lookupsPerIpPerMinute)) {
+      return this.fail(a, codes.tooMany, '请求过于频繁，请稍后再试');
+    }
     const user = await this.repo.userByMobile(mobile);
     if (!user) return this.fail(a, codes.notRegistered, '手机号未注册');
     const ok = await this.repo.consumeCode(mobile, type, this.codeHash(mobile, type, code), this.now(), CODE_TRIES);
@@ -370,12 +372,12 @@ export class AccountService {
     if (!r.ok) return r.reply;
     const v = r.value;
     if (v.newPassword !== v.passwordConfirmation) return this.fail(a, codes.passwordsDiffer, '两次输入密码不相同');
+    // Counted before the check (a success wipes it), so guesses sent in parallel stay within the limit.
     const failKey = `pwdfail:${c.user.id}`;
-    if ((await this.repo.peek(failKey, FAIL_WINDOW, this.now())) >= 10) {
+    if ((await this.repo.hit(failKey, FAIL_WINDOW, this.now())) > 10) {
       return this.fail(a, codes.tooMany, '尝试次数过多，请稍后再试');
     }
     if (!(await verifyPassword(v.oldPassword, c.user.password_hash))) {
-      await this.repo.hit(failKey, FAIL_WINDOW, this.now());
       return this.fail(a, codes.oldPasswordWrong, '旧密码错误');
     }
     await this.repo.setPassword(c.user.id, await hashPassword(v.newPassword, this.opts.scryptCost));

@@ -19,6 +19,7 @@ export interface CachedReply {
 }
 
 const MAX_FILTERED = 64;
+const MAX_FILTER_KEY = 512;
 
 /**
  * Content replies kept in memory, serialised once. A collection's entry is dropped when its version
@@ -97,8 +98,11 @@ export class ContentCache {
     let body = e.filtered.get(key);
     if (!body) {
       body = Buffer.from(JSON.stringify({ data: e.records.filter((r) => r[field] === value) }));
-      if (e.filtered.size >= MAX_FILTERED) e.filtered.clear();
-      e.filtered.set(key, body);
+      // Long filter values are answered but not kept: a stream of them must not fill the memory.
+      if (key.length <= MAX_FILTER_KEY) {
+        if (e.filtered.size >= MAX_FILTERED) e.filtered.clear();
+        e.filtered.set(key, body);
+      }
     }
     const b = body;
     return { body: b, encoded: (enc) => (enc === 'gzip' ? gzipSync(b) : brotliCompressSync(b)) };

@@ -58,7 +58,13 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
         const n = await repo.hit(`lookup:ip:${req.ip}`, 60_000, clock());
         if (n > settings.limits.lookupsPerIpPerMinute) throw new HttpRefusal(429, 'RATE_LIMITED', '查询过于频繁，请稍后再试');
         const user = MOBILE.test(value) ? await repo.userByMobile(value) : undefined;
-        return reply.header('cache-control', 'no-store').send({ data: user ? [publicUser(user)] : [] });
+        if (!user) return reply.header('cache-control', 'no-store').send({ data: [] });
+        // Who invited a number is shown only to that account and to its inviter: anyone else could
+        // otherwise list a person's invitees by looking up numbers one after another.
+        const me = await accounts.userOfToken(bearerToken(req));
+        const { inviter_uid, ...rest } = publicUser(user);
+        const sees = !!me && (me.id === user.id || (!!user.inviter_uid && me.mobile === user.inviter_uid));
+        return reply.header('cache-control', 'no-store').send({ data: [sees ? { ...rest, inviter_uid } : rest] });
       }
       if (field === 'inviter_uid') {
         const me = await accounts.userOfToken(bearerToken(req));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../../testing.ts';
+import { codes } from '../service.ts';
 
 const MIN = 60_000;
 const A = '13800000001';
@@ -74,11 +75,11 @@ describe('registration by SMS code', () => {
 
   it('links an invitee to the inviter by number; an unknown code links to nobody', async () => {
     await s.register(A);
-    await s.register(B, 'secret1', A);
-    await s.register('13800000003', 'secret1', '13999999999');
-    const users = async (m: string) => (await s.query({ collection: 'uni-id-users', where: { mobile: m } })).json().data;
-    expect(await users(B)).toEqual([{ _id: expect.any(String), mobile: B, role: ['普通会员'], inviter_uid: A }]);
-    expect((await users('13800000003'))[0].inviter_uid).toBe('');
+    const b = await s.register(B, 'secret1', A);
+    const c = await s.register('13800000003', 'secret1', '13999999999');
+    const users = async (m: string, token: string) => (await s.query({ collection: 'uni-id-users', where: { mobile: m } }, { token })).json().data;
+    expect(await users(B, b.token)).toEqual([{ _id: expect.any(String), mobile: B, role: ['普通会员'], inviter_uid: A }]);
+    expect((await users('13800000003', c.token))[0].inviter_uid).toBe('');
   });
 });
 
@@ -170,6 +171,12 @@ describe('password login', () => {
     expect(await login(A, 'secret1', { deviceId: 'd5' })).toMatchObject({ code: 0 });
   });
 
+  it('lets no more than three attempts sent at once past the captcha', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => login(A, 'wrong-pass', { deviceId: `p${i}` })));
+    expect(replies.filter((r) => r.code === codes.loginFailed)).toHaveLength(3);
+    expect((await login(A, 'secret1', { deviceId: 'p0' })).needCaptcha).toBe(true);
+  });
+
   it('asks for a captcha after three failures on one device, whatever the accounts', async () => {
     for (const acct of ['13900000001', '13900000002', '13900000003']) await login(acct, 'wrong-pass');
     expect(await login(A, 'secret1')).toMatchObject({ needCaptcha: true });
@@ -233,10 +240,18 @@ describe('tokens', () => {
     expect((await s.call('checkToken', undefined, { token: t })).code).toBe(0);
   });
 
-  it.each(['logout', 'getInviteCode', 'getInvitedUser', 'updatePwd'])('%s needs a valid token', async (action) => {
+  it.each(['getInviteCode', 'getInvitedUser', 'updatePwd'])('%s needs a valid token', async (action) => {
     const r = await s.call(action, {});
     expect(r.code).toBeGreaterThan(0);
     expect(r.msg).toBeTruthy();
+  });
+
+  it.each([
+    ['no token', async () => undefined],
+    ['an expired token', async () => { const t = (await s.register(A)).token; s.advance(7 * 24 * 60 * MIN + 1); return t; }],
+    ['a token already logged out', async () => { const t = (await s.register(A)).token; await s.call('logout', undefined, { token: t }); return t; }],
+  ])('logout with %s still logs out', async (_n, tokenOf) => {
+    expect(await s.call('logout', undefined, { token: await tokenOf() })).toMatchObject({ code: 0, msg: expect.any(String) });
   });
 });
 
@@ -314,6 +329,14 @@ describe('password change', () => {
     expect((await login(A, 'fresh12')).code).toBe(0);
   });
 
+  it('checks at most ten old passwords an hour, even sent at once', async () => {
+    const guess = (i: number) => s.call('updatePwd', { oldPassword: `guess${i}`, newPassword: 'fresh12', passwordConfirmation: 'fresh12' }, { token: second });
+    const replies = await Promise.all(Array.from({ length: 15 }, (_, i) => guess(i)));
+    expect(replies.filter((r) => r.code === codes.oldPasswordWrong)).toHaveLength(10);
+    const right = await s.call('updatePwd', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }, { token: second });
+    expect(right.code).toBe(codes.tooMany);
+  });
+
   it.each([
     ['a wrong old password', { oldPassword: 'nope12', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }],
     ['a confirmation that differs', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh13' }],
@@ -359,6 +382,16 @@ describe('invited users', () => {
 });
 
 describe('requests', () => {
+  it.each([
+    ['login', { mobile: '138\u00000000001', username: '138\u00000000001', password: 'secret1' }, 'message'],
+    ['login', { mobile: A, password: 'secret1', deviceId: 'dev\u0000' }, 'message'],
+    ['resetPwd', { uid: '\u0000', password: 'secret1' }, 'msg'],
+    ['verifyCode', { mobile: A, code: '123456', username: '\u0000' }, 'msg'],
+  ])('refuses a NUL character in a text parameter of %s', async (action, params, text) => {
+    const r = await s.call(action, params);
+    expect(r).toMatchObject({ code: codes.badParams, [text]: expect.any(String) });
+  });
+
   it.each([
     ['an unknown action', { action: 'dropTables' }],
     ['an inherited name', { action: 'constructor' }],

@@ -108,9 +108,20 @@ describe('the users collection', () => {
 
   it('finds a number, with only the public fields', async () => {
     const res = await s.query({ collection: 'uni-id-users', where: { mobile: '13800000001' } });
-    expect(res.json().data).toEqual([{ _id: expect.any(String), mobile: '13800000001', role: ['普通会员'], inviter_uid: '' }]);
+    expect(res.json().data).toEqual([{ _id: expect.any(String), mobile: '13800000001', role: ['普通会员'] }]);
     expect((await s.query({ collection: 'uni-id-users', where: { mobile: '13800000009' } })).json().data).toEqual([]);
     expect((await s.query({ collection: 'uni-id-users', where: { mobile: "1' OR '1'='1" } })).json().data).toEqual([]);
+  });
+
+  it.each([
+    ['a guest', async () => undefined, false],
+    ['another account', async () => (await s.register('13800000003')).token, false],
+    ['the account itself', async () => (await s.call('login', { mobile: '13800000002', password: 'secret1' })).token, true],
+    ['its inviter', async () => tokenA, true],
+  ])("shows who invited a number only to the account and its inviter: %s", async (_n, tokenOf, sees) => {
+    const res = await s.query({ collection: 'uni-id-users', where: { mobile: '13800000002' } }, { token: await tokenOf() });
+    const base = { _id: expect.any(String), mobile: '13800000002', role: ['普通会员'] };
+    expect(res.json().data).toEqual([sees ? { ...base, inviter_uid: '13800000001' } : base]);
   });
 
   it("lists the caller's own invitees", async () => {
@@ -147,5 +158,17 @@ describe('the users collection', () => {
     expect((await look('10.1.1.2')).statusCode).toBe(200);
     s.advance(61_000);
     expect((await look('10.1.1.1')).statusCode).toBe(200);
+  });
+
+  it('counts code checks, which tell a registered number too, against the same limit', async () => {
+    await s.close();
+    s = await testServer({ env: { LIMIT_LOOKUPS_PER_IP: '2' } });
+    const verify = () => s.call('verifyCode', { mobile: '13800000001', code: '123456' }, { ip: '10.1.1.1' });
+    const first = await verify();
+    expect((await s.query({ collection: 'uni-id-users', where: { mobile: '13800000001' } }, { ip: '10.1.1.1' })).statusCode).toBe(200);
+    const third = await verify();
+    expect(third.code).toBeGreaterThan(0);
+    expect(third.code).not.toBe(first.code);
+    expect(third.msg).not.toBe(first.msg);
   });
 });
