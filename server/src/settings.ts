@@ -171,7 +171,7 @@ export function loadSettings(env: Env = process.env): Settings {
       landingAddress: withSlash(text(env, 'LANDING_ADDRESS', `http://${host.includes(':') ? `[${host}]` : host}:${port}/`)),
       serviceWeixin: text(env, 'SERVICE_WEIXIN', 'tilora-service'),
       serviceMobile: text(env, 'SERVICE_MOBILE', '4008001234'),
-      operatorName: text(env, 'OPERATOR_NAME', 'Tilora'),
+      operatorName: text(env, 'OPERATOR_NAME', 'Tilora科技有限公司'),
       helpArticle: text(env, 'HELP_ARTICLE', 'about:blank'),
       newsService: text(env, 'NEWS_SERVICE', ''),
       colourRoomPicture: pic('COLOUR_ROOM_PICTURE', d.colourRoomPicture),

@@ -110,13 +110,19 @@ export async function userOf(repo: AccountRepo, mobile: string): Promise<UserRow
   return user;
 }
 
+/** The two membership levels: an account holds one of them, so granting one replaces the other. */
+const MEMBERSHIP_LEVELS = ['普通会员', '高级会员'];
+
 /** Adds or removes one level name in an account's role list; returns the new list. */
 export async function changeRole(repo: AccountRepo, mobile: string, role: string, give: boolean): Promise<string[]> {
   const name = role.trim();
   if (name === '' || name.length > 32) throw new CommandError('a role is a name of 1 to 32 characters');
   const user = await userOf(repo, mobile);
   const now = roleList(user);
-  const next = give ? (now.includes(name) ? now : [...now, name]) : now.filter((r) => r !== name);
+  // The app treats a member as premium only when the list holds "高级会员" alone, so an upgrade
+  // must take the basic level off, not sit beside it.
+  const kept = MEMBERSHIP_LEVELS.includes(name) ? now.filter((r) => !MEMBERSHIP_LEVELS.includes(r) || r === name) : now;
+  const next = give ? (kept.includes(name) ? kept : [...kept, name]) : now.filter((r) => r !== name);
   await repo.setRole(user.id, next);
   return next;
 }

@@ -30,13 +30,6 @@ export function homeBanner(i: number, r: Rng): Canvas {
   x.drawImage(src, 0, src.height * 0.22, w, h, 0, 0, w, h);
   x.fillStyle = linear(x, 0, 0, w, 0, [[0, 'rgba(20,30,45,0.55)'], [0.55, 'rgba(20,30,45,0)']]);
   x.fillRect(0, 0, w, h);
-  // Title bars in place of lettering: the pictures carry no text.
-  x.fillStyle = 'rgba(255,255,255,0.92)';
-  roundRect(x, 48, 120, 260, 34, 6);
-  x.fill();
-  x.fillStyle = 'rgba(255,255,255,0.65)';
-  roundRect(x, 48, 172, 180, 18, 4);
-  x.fill();
   vignette(x, w, h);
   return c;
 }

@@ -178,7 +178,7 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
 
   const lr = rng(`${DEMO_SEED}:lianjie`);
   collections.set('lianjie', [
-    record(lr, { url: 'https://tilora.example/download/tilora-1.1.6.apk', weixin: ['tilora-kefu1', 'tilora-kefu2'], mobile: ['4008001234', '13800000000'] }),
+    record(lr, { url: 'https://tilora.example/download/tilora-1.1.6.apk', weixin: ['tilora-kefu1', 'tilora-kefu2'], mobile: ['4008005678', '13800000000'] }),
   ]);
 
   const sr = rng(`${DEMO_SEED}:settings`);

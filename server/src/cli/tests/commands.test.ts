@@ -95,10 +95,14 @@ describe('roles and users', () => {
   it('grants and takes a level, which the token check then reports', async () => {
     const t = (await s.register('13800000001')).token;
     await s.register('13800000002', 'secret1', '13800000001');
-    expect(await changeRole(s.app.tilora.repo, '13800000001', '高级会员', true)).toEqual(['普通会员', '高级会员']);
-    expect(await changeRole(s.app.tilora.repo, '13800000001', '高级会员', true)).toEqual(['普通会员', '高级会员']);
-    expect((await s.call('checkToken', undefined, { token: t })).role).toEqual(['普通会员', '高级会员']);
-    expect(await changeRole(s.app.tilora.repo, '13800000001', '普通会员', false)).toEqual(['高级会员']);
+    // An upgrade replaces the basic level, so the member reads as premium; other names add up.
+    expect(await changeRole(s.app.tilora.repo, '13800000001', '高级会员', true)).toEqual(['高级会员']);
+    expect(await changeRole(s.app.tilora.repo, '13800000001', '高级会员', true)).toEqual(['高级会员']);
+    expect((await s.call('checkToken', undefined, { token: t })).role).toEqual(['高级会员']);
+    expect(await changeRole(s.app.tilora.repo, '13800000001', '设计师', true)).toEqual(['高级会员', '设计师']);
+    expect(await changeRole(s.app.tilora.repo, '13800000001', '设计师', false)).toEqual(['高级会员']);
+    expect(await changeRole(s.app.tilora.repo, '13800000002', '高级会员', true)).toEqual(['高级会员']);
+    expect(await changeRole(s.app.tilora.repo, '13800000002', '普通会员', true)).toEqual(['普通会员']);
     await expect(changeRole(s.app.tilora.repo, '13800000009', '高级会员', true)).rejects.toThrow(/no account/);
     await expect(changeRole(s.app.tilora.repo, 'abc', '高级会员', true)).rejects.toThrow(/not a mobile number/);
     const users = await listUsers(s.app.tilora.repo);
@@ -113,8 +117,8 @@ describe('roles and users', () => {
     await s.register('13800000001');
     const env = { ...process.env, DATA_DIR: s.settings.dataDir, DATABASE_URL: '' };
     const cli = (...args: string[]) => promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', ...args], { cwd: root, env });
-    expect((await cli('grant', '13800000001', '高级会员')).stdout).toBe('13800000001: 普通会员, 高级会员\n');
-    expect((await cli('users')).stdout).toMatch(/^13800000001\t普通会员,高级会员\t-\t\S+\n1 account\n$/);
+    expect((await cli('grant', '13800000001', '高级会员')).stdout).toBe('13800000001: 高级会员\n');
+    expect((await cli('users')).stdout).toMatch(/^13800000001\t高级会员\t-\t\S+\n1 account\n$/);
     await expect(cli('grant', '13800000009', '高级会员')).rejects.toMatchObject({ code: 1, stderr: 'tilora: no account has the number 13800000009\n' });
   });
 });
