@@ -1,6 +1,5 @@
 import { callUserCenter } from '../../common/accountService';
 import { logQueryFailure, queryCollection } from '../../common/contentStore';
-import { alertText } from './present';
 import { isRegistered } from './checks';
 
 /** The existence check; a failed query counts as "not found". */
@@ -14,22 +13,17 @@ export async function numberIsRegistered(mobile: string): Promise<boolean> {
   }
 }
 
-/**
- * Asks the service to text a code. True when it went out; the dialogs are not waited for,
- * so the countdown starts while the success dialog is still open.
- */
-export async function requestSmsCode(params: Record<string, unknown>, callFailedText: string): Promise<boolean> {
+/** Asks the service to text a code: whether it went out, and the one-button dialog's text. */
+export async function requestSmsCode(
+  params: Record<string, unknown>,
+  callFailedText: string,
+): Promise<{ sent: boolean; notice: string }> {
   let reply;
   try {
     reply = await callUserCenter('sendSmsCode', params);
   } catch {
-    void alertText(callFailedText);
-    return false;
+    return { sent: false, notice: callFailedText };
   }
-  if (reply.code === 0) {
-    void alertText('验证码发送成功，请注意查收');
-    return true;
-  }
-  void alertText('验证码发送失败：' + (reply.msg ?? ''));
-  return false;
+  if (reply.code === 0) return { sent: true, notice: '验证码发送成功，请注意查收' };
+  return { sent: false, notice: '验证码发送失败：' + (reply.msg ?? '') };
 }

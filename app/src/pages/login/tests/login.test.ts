@@ -179,6 +179,48 @@ describe('send code', () => {
   });
 });
 
+describe('double taps, leaving mid-request, focus', () => {
+  it.each([
+    ['send-code', '.send-code', 'sendSmsCode'],
+    ['确定', '.confirm-btn', 'loginBySms'],
+  ])('a double tap on %s sends one request', async (_, selector, action) => {
+    const w = await registerForm();
+    await fill(w, 'row-code', '654321');
+    await w.find(selector).trigger('click');
+    await w.find(selector).trigger('click');
+    await flush();
+    expect(actions()).toEqual([action]);
+  });
+
+  it.each([
+    ['a refused login', '/pages/login/login', '.confirm-btn', () => ({ code: 1, message: '账号或密码错误', needCaptcha: true })],
+    ['a refused registration', '/pages/login/login?loginType=1', '.confirm-btn', () => ({ code: 1, msg: '验证码错误或已失效' })],
+    ['a failed code request', '/pages/login/login?loginType=1', '.send-code', () => new Error('down')],
+  ])('%s answering after the user went back shows nothing', async (_, url, button, answer) => {
+    const { wrapper: w, page } = await mountScreen(Login, url, h);
+    reply = () => {
+      page.emitUnload();
+      return answer();
+    };
+    await fill(w, 'row-mobile', '13800138000');
+    await fill(w, 'row-password', 'abc123');
+    if (url.includes('loginType=1')) {
+      await fill(w, 'row-confirm', 'abc123');
+      await fill(w, 'row-code', '654321');
+    }
+    await w.find(button).trigger('click');
+    await flush();
+    expect(calls).toHaveLength(1);
+    expect(h.modals).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('puts the focus in the "手机：" field', async () => {
+    const { wrapper } = await mountScreen(Login, '/pages/login/login', h);
+    expect(document.activeElement).toBe(wrapper.find('.row-mobile input').element);
+  });
+});
+
 describe('password tab', () => {
   async function passwordForm(account = '13800138000', password = 'abc123') {
     const { wrapper } = await mountScreen(Login, '/pages/login/login', h);

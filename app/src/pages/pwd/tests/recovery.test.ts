@@ -19,4 +19,9 @@ describe('recovery screen', () => {
     expect(h.toasts).toEqual([toast]);
     expect(h.httpLog).toEqual([]);
   });
+
+  it('puts the focus in the "邮箱：" field', async () => {
+    const { wrapper } = await mountScreen(Recovery, '/pages/pwd/pwd', freshHost());
+    expect(document.activeElement).toBe(wrapper.find('.row-email input').element);
+  });
 });

@@ -108,3 +108,21 @@ describe('reset', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('double taps and focus', () => {
+  it.each([
+    ['send-code', '.send-code', 'sendSmsCode'],
+    ['确认提交', '.submit-btn', 'verifyCode'],
+  ])('a double tap on %s sends one request', async (_, selector, action) => {
+    const w = await screen(filled);
+    await w.find(selector).trigger('click');
+    await w.find(selector).trigger('click');
+    await flush();
+    expect(calls.filter((c) => c.action === action)).toHaveLength(1);
+  });
+
+  it('puts the focus in the "手机：" field', async () => {
+    const { wrapper } = await mountScreen(Reg, '/pages/reg/reg', h);
+    expect(document.activeElement).toBe(wrapper.find('.row-mobile input').element);
+  });
+});
