@@ -177,3 +177,25 @@ test('auto-fit assembly fills the hole it found (414×896)', async ({ page }) =>
   await expect(page.locator('.save-icon')).toHaveCount(1);
   expectFilled(await inspectSurface(page, { frame: design!.urlk, fill: { rgb: colour } }));
 });
+
+test('a premium member saves a composite without the watermark (414×896)', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tilora:username', JSON.stringify('vip'));
+    localStorage.setItem('tilora:role', JSON.stringify(['高级会员']));
+  });
+  const [design] = await records<Design>(page, 'shouyexuankong');
+  const [stone] = await records<{ src: string }>(page, 'shicaijueshibai');
+  const b = 414 / 375;
+  const rect = { x: design!.left * b, y: (design!.up - 5) * b, width: (design!.chang - design!.left) * b, height: (design!.gao - design!.up + 10) * b };
+  await openDesign(page, 'xuankong');
+  const first = page.locator('.material-strip .thumb').first();
+  for (let i = 0; i < 6; i++) await first.click();
+  await expect(page.locator('.save-icon')).toHaveCount(2);
+  await expect.poll(async () => (await inspectSurface(page, { frame: design!.urlk, fill: { src: stone!.src, ...rect } })).holeWrong).toBe(0);
+  expectFilled(await inspectSurface(page, { frame: design!.urlk, fill: { src: stone!.src, ...rect } }));
+
+  const download = page.waitForEvent('download');
+  await page.locator('.save-icon').first().click();
+  expect((await download).suggestedFilename()).toMatch(/\.(jpg|png)$/);
+  await expect(page.locator('.host-toast')).toContainText('保存成功');
+});

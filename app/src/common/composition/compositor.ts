@@ -67,6 +67,12 @@ export interface Compositor {
    * flag is set. Resolves with the path, or null when drawing or export failed (state unchanged).
    */
   compose(layers: Layer[], opts?: { setFlag?: boolean }): Promise<string | null>;
+  /**
+   * The screen has gone: nothing more is drawn, read or exported. Its surface id may already
+   * name the next screen's surface, which must not get this screen's late drawings.
+   */
+  close(): void;
+  readonly closed: boolean;
 }
 
 /**
@@ -76,6 +82,7 @@ export interface Compositor {
  */
 export function createCompositor(ctx: DrawingContext, state: CompositeState): Compositor {
   let turn: Promise<void> = Promise.resolve();
+  let closed = false;
 
   function take<T>(work: (release: () => void) => Promise<T>): Promise<T> {
     const prev = turn;
@@ -85,6 +92,7 @@ export function createCompositor(ctx: DrawingContext, state: CompositeState): Co
   }
 
   async function drawNow(layers: Layer[]): Promise<boolean> {
+    if (closed) return false;
     queueLayers(ctx, layers);
     try {
       await ctx.draw();
@@ -98,7 +106,7 @@ export function createCompositor(ctx: DrawingContext, state: CompositeState): Co
     draw: (layers) => take(() => drawNow(layers)),
     drawAndRead: (layers, region) =>
       take(async () => {
-        if (!(await drawNow(layers))) return null;
+        if (!(await drawNow(layers)) || closed) return null;
         try {
           return await ctx.getImageData(region.x, region.y, region.width, region.height);
         } catch {
@@ -107,7 +115,7 @@ export function createCompositor(ctx: DrawingContext, state: CompositeState): Co
       }),
     compose(layers, opts) {
       return take(async (release) => {
-        if (!(await drawNow(layers))) return null;
+        if (!(await drawNow(layers)) || closed) return null;
         const exporting = ctx.toTempFilePath({ quality: 1 });
         release();
         let path: string;
@@ -120,6 +128,12 @@ export function createCompositor(ctx: DrawingContext, state: CompositeState): Co
         if (opts?.setFlag) state.flag = true;
         return path;
       });
+    },
+    close() {
+      closed = true;
+    },
+    get closed() {
+      return closed;
     },
   };
 }

@@ -27,9 +27,15 @@ export async function getImageInfo(src: string): Promise<ImageInfo> {
   return { path: assetUrl(src), width: img.naturalWidth, height: img.naturalHeight };
 }
 
+// The blobs behind temporary files: saving reads them here, since the page's content policy
+// allows no fetch of a blob: address.
+const tempFiles = new Map<string, Blob>();
+
 /** Registers a blob as a temporary file; its path is accepted back by the decoder and the surface. */
 export function tempFileFromBlob(blob: Blob): string {
-  return URL.createObjectURL(blob);
+  const path = URL.createObjectURL(blob);
+  tempFiles.set(path, blob);
+  return path;
 }
 
 export function chooseImage(): Promise<string> {
@@ -55,7 +61,7 @@ export function chooseImage(): Promise<string> {
 }
 
 export async function saveToAlbum(path: string): Promise<void> {
-  const blob = await (await fetch(assetUrl(path))).blob();
+  const blob = tempFiles.get(path) ?? (await (await fetch(assetUrl(path))).blob());
   const ext = blob.type === 'image/png' ? 'png' : 'jpg';
   const name = `tilora-${Date.now()}.${ext}`;
   const file = new File([blob], name, { type: blob.type || 'image/jpeg' });

@@ -140,6 +140,21 @@ describe('compose, draw, export', () => {
     expect(state).toEqual({ base: 'tmp://0', flag: false });
   });
 
+  it('draws, reads and exports nothing more once closed, also for work already waiting its turn', async () => {
+    const s = slowSurface();
+    const state: CompositeState = { base: 'tmp://before', flag: true };
+    const c = createCompositor(s.ctx, state);
+    const first = c.compose(pick('a'), { setFlag: true });
+    const waiting = c.compose(pick('b'), { setFlag: true });
+    await tick();
+    c.close();
+    s.draws[0]!.done.resolve();
+    const late = [c.draw(pick('c')), c.drawAndRead(pick('d'), { x: 5, y: 5, width: 10, height: 10 })];
+    expect([await first, await waiting, ...(await Promise.all(late))]).toEqual([null, null, false, null]);
+    expect([s.draws.length, s.exports.length]).toEqual([1, 0]);
+    expect(state).toEqual({ base: 'tmp://before', flag: true });
+  });
+
   it('reads back the finished drawing', async () => {
     const s = slowSurface();
     const r = createCompositor(s.ctx, { base: '', flag: false }).drawAndRead(pick('frame'), { x: 5, y: 5, width: 10, height: 10 });

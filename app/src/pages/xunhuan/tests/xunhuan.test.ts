@@ -215,6 +215,28 @@ describe('one-click assembly', () => {
     expect(h.navLog.at(-1)).toContain('pages/appcamera/appcamera2');
   });
 
+  it('once gone it draws nothing more: a late material or frame leaves the surface and the hand-over alone', async () => {
+    const h = phone();
+    const first = await mountScreen(Screen, ROUTE, h);
+    await first.wrapper.find('.design-label').trigger('click');
+    await flush();
+    const decode = h.images.getImageInfo;
+    const late: (() => void)[] = [];
+    h.images.getImageInfo = (src) => new Promise((ok) => late.push(() => ok(decode(src))));
+    await first.wrapper.findAll('.thumb')[2]!.trigger('click');
+    const second = await mountScreen(Screen, ROUTE, h);
+    await second.wrapper.find('.design-label').trigger('click');
+    const [draws, exports] = [h.draws.length, h.exports.length];
+    for (const s of [first, second]) {
+      s.page.emitUnload();
+      s.wrapper.unmount();
+    }
+    globalData.b = 'kept';
+    late.forEach((f) => f());
+    await flush();
+    expect([late.length, h.draws.length, h.exports.length, globalData.b]).toEqual([2, draws, exports, 'kept']);
+  });
+
   it('draws nothing when the frame cannot be decoded, nor for a material or a cancelled album', async () => {
     const h = phone();
     h.images.decoded.set(designs[1]!.urlk, new Error('404'));
