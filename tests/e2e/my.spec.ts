@@ -1,41 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { test, expect, type Page } from '@playwright/test';
+import { PREFIX, randomMobile, register } from './support';
 import jsQR from 'jsqr';
-
-const PREFIX = 'tilora:'; // the app's storage prefix
-
-function randomMobile(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-function smsCode(mobile: string): string {
-  const lines = readFileSync(join(process.env.E2E_DATA_DIR!, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
-  const mine = lines.map((l) => JSON.parse(l) as { mobile: string; code: string }).filter((m) => m.mobile === mobile);
-  return mine.at(-1)!.code;
-}
-
-async function userCenter(request: APIRequestContext, action: string, params: Record<string, unknown>) {
-  const res = await request.post('/api/user-center', { data: { action, params } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { code: number; token?: string; mobile?: string; role?: string[]; msg?: string };
-}
-
-async function register(request: APIRequestContext, mobile: string, inviteCode?: string) {
-  expect((await userCenter(request, 'sendSmsCode', { mobile, type: 'register' })).code).toBe(0);
-  const reply = await userCenter(request, 'loginBySms', {
-    ...(inviteCode ? { inviteCode } : {}),
-    myInviteCode: mobile,
-    mobile,
-    mobile_confirmed: 1,
-    password: 'secret123',
-    code: smsCode(mobile),
-    role: ['普通会员'],
-    type: 'register',
-  });
-  expect(reply.code).toBe(0);
-  return reply;
-}
 
 async function back(page: Page) {
   await page.locator('.title-back').click();

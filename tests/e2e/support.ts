@@ -1,8 +1,56 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+export const PREFIX = 'tilora:'; // the app's storage prefix
 
 /** Starts the app as someone who accepted the agreement on an earlier visit. */
 export async function agreementAccepted(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('tilora:has_read_privacy', 'true');
   });
+}
+
+export function randomMobile(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** The newest code the local SMS outbox holds for a number. */
+export function smsCode(mobile: string): string {
+  const lines = readFileSync(join(process.env.E2E_DATA_DIR!, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
+  const mine = lines.map((l) => JSON.parse(l) as { mobile: string; code: string }).filter((m) => m.mobile === mobile);
+  return mine.at(-1)!.code;
+}
+
+export async function userCenter(request: APIRequestContext, action: string, params: Record<string, unknown>) {
+  const res = await request.post('/api/user-center', { data: { action, params } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { code: number; token?: string; mobile?: string; role?: string[]; msg?: string };
+}
+
+/** Registers a number the way the login screen does, with the code from the outbox. */
+export async function register(request: APIRequestContext, mobile: string, inviteCode?: string) {
+  expect((await userCenter(request, 'sendSmsCode', { mobile, type: 'register' })).code).toBe(0);
+  const reply = await userCenter(request, 'loginBySms', {
+    ...(inviteCode ? { inviteCode } : {}),
+    myInviteCode: mobile,
+    mobile,
+    mobile_confirmed: 1,
+    password: 'secret123',
+    code: smsCode(mobile),
+    role: ['普通会员'],
+    type: 'register',
+  });
+  expect(reply.code).toBe(0);
+  return reply;
+}
+
+/** Runs an operator command against the test server's data folder, as an operator would. */
+export async function operator(...args: string[]): Promise<string> {
+  const root = join(import.meta.dirname, '..', '..');
+  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, DATABASE_URL: '' };
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', ...args], { cwd: root, env });
+  return stdout;
 }
