@@ -22,11 +22,15 @@ for (const size of [
       await page.locator('.tab-item', { hasText: tab }).click();
       await expect(title).toHaveText(heading);
       await expect(page.locator('.tab-item.selected')).toHaveText(tab);
+      // The camera tab greets its first visit with a hint.
+      if (tab === '相机') await page.locator('.van-dialog__confirm').click();
     }
 
     await page.goto('/pages/baojia/baojia?x=1');
     await expect(title).toHaveText('一键报价');
     await expect(page.locator('.tab-bar')).toHaveCount(0);
+    // The quotation sheet opens with its notice.
+    await page.locator('.van-dialog__confirm').click();
 
     // The deep-linked screen is alone on the stack: back gives way to the home tab.
     await page.locator('.title-back').click();

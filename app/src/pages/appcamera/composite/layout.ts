@@ -1,0 +1,119 @@
+// Where a camera composite puts the photo, the overlay and the watermark, in logical pixels.
+// The live preview and the saved picture follow the same rule, so the saved picture shows what the
+// user aimed at: a wide frame on a narrow window is turned a quarter-turn clockwise.
+import type { Layer } from '../../../common/composition/compositor';
+import type { Point, Rect } from '../../../common/composition/geometry';
+import { WATERMARK_COLOR, WATERMARK_TEXT, toNumber } from '../../../common/composition/geometry';
+
+/** Windows at least this wide show a wide frame upright on the live-camera road. */
+export const WIDE_WINDOW = 700;
+
+/** A turned frame may be at most this much taller than the window. */
+export const TURNED_OVERSHOOT = 30;
+
+export interface CompositeBox {
+  width: number;
+  height: number;
+  /** The overlay is turned a quarter-turn clockwise, its top edge along the box's right edge. */
+  turned: boolean;
+}
+
+/**
+ * The frame's aspect (width over height). Without a usable hand-over (a screen opened by its route
+ * alone) it reads as a square frame, so the surface keeps a sane size.
+ */
+export function frameAspect(a: unknown): number {
+  const n = toNumber(a);
+  return n > 0 ? n : 1;
+}
+
+/**
+ * The box of a frame composite: a wide frame (a > 1) is turned on windows narrower than
+ * `wideWindow`, or on every window when `wideWindow` is null.
+ */
+export function frameBox(windowWidth: number, windowHeight: number, a: number, wideWindow: number | null): CompositeBox {
+  const turned = a > 1 && (wideWindow === null || windowWidth < wideWindow);
+  const height = turned ? Math.min(windowWidth * a, windowHeight + TURNED_OVERSHOOT) : windowWidth / a;
+  return { width: windowWidth, height, turned };
+}
+
+export function squareBox(windowWidth: number): CompositeBox {
+  return { width: windowWidth, height: windowWidth, turned: false };
+}
+
+/** The overlay's own width and height: along the box, or across it when turned. */
+export function overlayExtent(box: CompositeBox): { width: number; height: number } {
+  return box.turned ? { width: box.height, height: box.width } : { width: box.width, height: box.height };
+}
+
+/**
+ * The rectangle a photo is drawn into so that it covers the box as the live preview shows it:
+ * scaled to cover, centred, the overflow cut off by the surface's edges. A photo of the box's own
+ * proportions fills it exactly; an unknown size is stretched over the box.
+ */
+export function coverRect(photo: { width: number; height: number } | null, box: { width: number; height: number }): Rect {
+  if (!photo || !(photo.width > 0) || !(photo.height > 0)) return { x: 0, y: 0, width: box.width, height: box.height };
+  const scale = Math.max(box.width / photo.width, box.height / photo.height);
+  const width = photo.width * scale;
+  const height = photo.height * scale;
+  return { x: (box.width - width) / 2, y: (box.height - height) / 2, width, height };
+}
+
+/**
+ * Watermark lines, each a start point (left end of its baseline) in the overlay's own coordinates:
+ * `one` a third across and half-way down; the pairs add a line 40 higher and 30 to the left or right.
+ */
+export type WatermarkLines = 'none' | 'one' | 'pairLeft' | 'pairRight';
+
+export function watermarkLines(kind: WatermarkLines, extent: { width: number; height: number }): Point[] {
+  const main = { x: extent.width / 3, y: extent.height / 2 };
+  switch (kind) {
+    case 'none':
+      return [];
+    case 'one':
+      return [main];
+    case 'pairLeft':
+      return [{ x: main.x - 30, y: main.y - 40 }, main];
+    case 'pairRight':
+      return [{ x: main.x + 30, y: main.y - 40 }, main];
+  }
+}
+
+export interface CameraComposite {
+  box: CompositeBox;
+  /** The photo as decoded; its rectangle comes from `coverRect`. */
+  photo: { src: string } & Rect;
+  overlay: string;
+  /** Lines in the overlay's coordinates; none when the watermark is not due. */
+  watermark?: { points: Point[]; size: number };
+}
+
+/** Photo first, then the overlay (turned when the box says so), then the watermark over it. */
+export function cameraCompositeLayers(c: CameraComposite): Layer[] {
+  const layers: Layer[] = [{ kind: 'image', ...c.photo }];
+  if (c.box.turned) layers.push({ kind: 'translate', x: c.box.width, y: 0 }, { kind: 'rotate', radians: Math.PI / 2 });
+  layers.push({ kind: 'image', src: c.overlay, x: 0, y: 0, ...overlayExtent(c.box) });
+  for (const p of c.watermark?.points ?? []) {
+    layers.push({ kind: 'text', text: WATERMARK_TEXT, x: p.x, y: p.y, color: WATERMARK_COLOR, size: c.watermark!.size });
+  }
+  return layers;
+}
+
+/**
+ * The snapshot address handed over by a live camera is "file://" before the temporary path; the
+ * drawing surface takes the path itself.
+ */
+export function snapshotPath(address: string): string {
+  return address.startsWith('file://') ? address.slice('file://'.length) : address;
+}
+
+/** The overlay over a live camera box, placed as the composite places it (transform origin top-left). */
+export function overlayCss(box: CompositeBox): Record<string, string> {
+  const e = overlayExtent(box);
+  return {
+    width: `${e.width}px`,
+    height: `${e.height}px`,
+    transformOrigin: '0 0',
+    transform: box.turned ? `translateX(${box.width}px) rotate(90deg)` : 'none',
+  };
+}

@@ -1,0 +1,105 @@
+// The composite of one camera screen: its size, its drawing, its export and its save.
+import { reactive, ref } from 'vue';
+import { host } from '../../../host';
+import { usePage } from '../../../shell/page';
+import { globalData } from '../../../common/globalData';
+import { KEY, isPremium } from '../../../store/keys';
+import {
+  CANVAS_ID,
+  TEXT,
+  createCompositor,
+  decodePicture,
+  saveComposite,
+  toNumber,
+  watermarkDue,
+  watermarkFontSize,
+  type CompositeState,
+} from '../../../common/composition';
+import {
+  cameraCompositeLayers,
+  coverRect,
+  frameAspect,
+  frameBox,
+  overlayExtent,
+  squareBox,
+  watermarkLines,
+  type CompositeBox,
+} from './layout';
+import { GUIDE_OVERLAY, type Member } from './members';
+
+/** Saves for the premium role only; every other role, none included, is asked to upgrade. */
+async function savePremiumOnly(path: string): Promise<boolean> {
+  if (!isPremium(host().storage.get(KEY.role))) {
+    await host().ui.showModal({ content: TEXT.upgrade });
+    return false;
+  }
+  try {
+    await host().images.saveToAlbum(path);
+  } catch {
+    return false;
+  }
+  host().ui.showToast({ title: TEXT.saved, icon: 'success' });
+  return true;
+}
+
+export function useCameraComposite(member: Member) {
+  const page = usePage();
+  const width = toNumber(globalData.windowWidth) || 375;
+  const windowHeight = toNumber(globalData.windowHeight) || 667;
+  const beishu = toNumber(globalData.beishu) || width / 375;
+  const chengshu = frameAspect(globalData.a);
+  /** The frame's local path; screens that pick up a newer frame on show set it again. */
+  const src = ref(globalData.b);
+  const box = ref<CompositeBox>(member.overlay === 'frame' ? frameBox(width, windowHeight, chengshu, member.wideWindow) : squareBox(width));
+  const composite = reactive<CompositeState>({ base: '', flag: false }); // base, chu
+  const compositor = createCompositor(host().canvas.context(CANVAS_ID), composite);
+  const timers: number[] = [];
+  let saving = false;
+
+  page.onUnload(() => {
+    compositor.close();
+    timers.forEach((t) => host().timers.clearTimeout(t));
+  });
+
+  const overlay = () => (member.overlay === 'guide' ? GUIDE_OVERLAY : src.value);
+
+  /** Draws photo, overlay and (when due) the watermark, and exports as soon as the drawing is done. */
+  async function compose(photo: string): Promise<string | null> {
+    const info = await decodePicture(photo);
+    if (compositor.closed) return null;
+    const b = box.value;
+    const due = member.watermark !== 'none' && watermarkDue(host().storage.get(KEY.role));
+    const layers = cameraCompositeLayers({
+      box: b,
+      photo: { src: info?.path ?? photo, ...coverRect(info, b) },
+      overlay: overlay(),
+      watermark: due ? { points: watermarkLines(member.watermark, overlayExtent(b)), size: watermarkFontSize(beishu) } : undefined,
+    });
+    return compositor.compose(layers, { setFlag: true });
+  }
+
+  /** The next composite starts from nothing: no file, no save controls. */
+  function clear() {
+    composite.base = '';
+    composite.flag = false;
+  }
+
+  /** One save tap under the screen's rule; true only when the album has the file. */
+  async function save(): Promise<boolean> {
+    if (saving || !composite.flag) return false;
+    saving = true;
+    try {
+      if (member.family === 'single-shot' && member.save === 'premium-only') return await savePremiumOnly(composite.base);
+      return (await saveComposite(composite.base)).saved;
+    } finally {
+      saving = false;
+    }
+  }
+
+  /** A timer that dies with the screen. */
+  function later(fn: () => void, ms: number) {
+    timers.push(host().timers.setTimeout(fn, ms));
+  }
+
+  return { page, width, beishu, chengshu, src, box, composite, compositor, compose, clear, save, later };
+}
