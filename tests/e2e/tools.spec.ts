@@ -71,3 +71,26 @@ test('from the tools tab: a quotation priced row by row, then a wall colour pick
 
   await expect.poll(async () => near(await pixelAt(room, wall.x, wall.y), [255, 0, 0])).toBe(true);
 });
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a mouse drag on the colour square that leaves the app frame keeps following, and ends on release', async ({ page }) => {
+    await agreementAccepted(page);
+    await page.goto('/pages/choosecolor/choosecolor');
+    await page.locator('.swatch-open button').click();
+    await page.locator('.swatch-box').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const chip = page.locator('.swatch-chip-fill');
+    const square = (await page.locator('.swatch-square').boundingBox())!;
+
+    await page.mouse.move(square.x + square.width / 2, square.y + square.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(1250, 20, { steps: 8 });
+    // Held at the top right corner: the pure hue of the starting colour.
+    await expect(chip).toHaveCSS('background-color', 'rgb(0, 136, 255)');
+    await page.mouse.up();
+
+    await page.mouse.move(square.x + 5, square.y + square.height - 5, { steps: 4 });
+    await expect(chip).toHaveCSS('background-color', 'rgb(0, 136, 255)');
+  });
+});
