@@ -1,50 +1,9 @@
-// Where a camera composite puts the photo, the overlay and the watermark, in logical pixels.
-// The live preview and the saved picture follow the same rule, so the saved picture shows what the
-// user aimed at: a wide frame on a narrow window is turned a quarter-turn clockwise.
+// Where a camera composite puts the photo, the overlay and the watermark, in logical pixels. The
+// box and the turn of the overlay come from the camera's own layout rule.
 import type { Layer } from '../../../common/composition/compositor';
 import type { Point, Rect } from '../../../common/composition/geometry';
-import { WATERMARK_COLOR, WATERMARK_TEXT, toNumber } from '../../../common/composition/geometry';
-
-/** Windows at least this wide show a wide frame upright on the live-camera road. */
-export const WIDE_WINDOW = 700;
-
-/** A turned frame may be at most this much taller than the window. */
-export const TURNED_OVERSHOOT = 30;
-
-export interface CompositeBox {
-  width: number;
-  height: number;
-  /** The overlay is turned a quarter-turn clockwise, its top edge along the box's right edge. */
-  turned: boolean;
-}
-
-/**
- * The frame's aspect (width over height). Without a usable hand-over (a screen opened by its route
- * alone) it reads as a square frame, so the surface keeps a sane size.
- */
-export function frameAspect(a: unknown): number {
-  const n = toNumber(a);
-  return n > 0 ? n : 1;
-}
-
-/**
- * The box of a frame composite: a wide frame (a > 1) is turned on windows narrower than
- * `wideWindow`, or on every window when `wideWindow` is null.
- */
-export function frameBox(windowWidth: number, windowHeight: number, a: number, wideWindow: number | null): CompositeBox {
-  const turned = a > 1 && (wideWindow === null || windowWidth < wideWindow);
-  const height = turned ? Math.min(windowWidth * a, windowHeight + TURNED_OVERSHOOT) : windowWidth / a;
-  return { width: windowWidth, height, turned };
-}
-
-export function squareBox(windowWidth: number): CompositeBox {
-  return { width: windowWidth, height: windowWidth, turned: false };
-}
-
-/** The overlay's own width and height: along the box, or across it when turned. */
-export function overlayExtent(box: CompositeBox): { width: number; height: number } {
-  return box.turned ? { width: box.height, height: box.width } : { width: box.width, height: box.height };
-}
+import { WATERMARK_COLOR, WATERMARK_TEXT } from '../../../common/composition/geometry';
+import { overlayExtent, type FrameLayout } from '../overlayLayout';
 
 /**
  * The rectangle a photo is drawn into so that it covers the box as the live preview shows it:
@@ -80,7 +39,7 @@ export function watermarkLines(kind: WatermarkLines, extent: { width: number; he
 }
 
 export interface CameraComposite {
-  box: CompositeBox;
+  box: FrameLayout;
   /** The photo as decoded; its rectangle comes from `coverRect`. */
   photo: { src: string } & Rect;
   overlay: string;
@@ -105,15 +64,4 @@ export function cameraCompositeLayers(c: CameraComposite): Layer[] {
  */
 export function snapshotPath(address: string): string {
   return address.startsWith('file://') ? address.slice('file://'.length) : address;
-}
-
-/** The overlay over a live camera box, placed as the composite places it (transform origin top-left). */
-export function overlayCss(box: CompositeBox): Record<string, string> {
-  const e = overlayExtent(box);
-  return {
-    width: `${e.width}px`,
-    height: `${e.height}px`,
-    transformOrigin: '0 0',
-    transform: box.turned ? `translateX(${box.width}px) rotate(90deg)` : 'none',
-  };
 }

@@ -1,14 +1,14 @@
 // The camera composite screens, one row each. The two composite screens follow a live camera and
 // get its snapshot by the query `san`; the two single-shot screens take their own photo.
 import type { WatermarkLines } from './layout';
-import { WIDE_WINDOW } from './layout';
+import { NARROW_BELOW } from '../overlayLayout';
 
 export interface CompositeMember {
   route: string;
   /** The packaged guide overlay over a square, or the frame handed over in globalData.a/b. */
   overlay: 'guide' | 'frame';
   /** For frames: from this window width a wide frame stays upright; null turns it on every window. */
-  wideWindow: number | null;
+  narrowBelow: number | null;
   /** Watermark lines for users without the premium role. */
   watermark: WatermarkLines;
 }
@@ -36,13 +36,13 @@ export type Member = SnapshotMember | SingleShotMember;
 export const GUIDE_OVERLAY = 'static/san.png';
 
 export const MEMBERS: Member[] = [
-  { route: 'pages/appcamera/appcanvas', family: 'snapshot', overlay: 'frame', wideWindow: WIDE_WINDOW, watermark: 'one' },
-  { route: 'pages/appcamera/appcanvasx', family: 'snapshot', overlay: 'guide', wideWindow: null, watermark: 'none' },
+  { route: 'pages/appcamera/appcanvas', family: 'snapshot', overlay: 'frame', narrowBelow: NARROW_BELOW, watermark: 'one' },
+  { route: 'pages/appcamera/appcanvasx', family: 'snapshot', overlay: 'guide', narrowBelow: null, watermark: 'none' },
   {
     route: 'pages/camera/camera',
     family: 'single-shot',
     overlay: 'guide',
-    wideWindow: null,
+    narrowBelow: null,
     watermark: 'pairLeft',
     photoNeedsLogin: false,
     save: 'policy',
@@ -54,7 +54,7 @@ export const MEMBERS: Member[] = [
     route: 'pages/camerax/cameraf',
     family: 'single-shot',
     overlay: 'frame',
-    wideWindow: null,
+    narrowBelow: null,
     watermark: 'pairRight',
     photoNeedsLogin: true,
     save: 'premium-only',

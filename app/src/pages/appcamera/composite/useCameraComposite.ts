@@ -15,16 +15,8 @@ import {
   watermarkFontSize,
   type CompositeState,
 } from '../../../common/composition';
-import {
-  cameraCompositeLayers,
-  coverRect,
-  frameAspect,
-  frameBox,
-  overlayExtent,
-  squareBox,
-  watermarkLines,
-  type CompositeBox,
-} from './layout';
+import { cameraCompositeLayers, coverRect, watermarkLines } from './layout';
+import { frameAspect, frameLayout, overlayExtent, squareLayout, type FrameLayout } from '../overlayLayout';
 import { GUIDE_OVERLAY, type Member } from './members';
 
 /** Saves for the premium role only; every other role, none included, is asked to upgrade. */
@@ -50,7 +42,7 @@ export function useCameraComposite(member: Member) {
   const chengshu = frameAspect(globalData.a);
   /** The frame's local path; screens that pick up a newer frame on show set it again. */
   const src = ref(globalData.b);
-  const box = ref<CompositeBox>(member.overlay === 'frame' ? frameBox(width, windowHeight, chengshu, member.wideWindow) : squareBox(width));
+  const box = ref<FrameLayout>(member.overlay === 'frame' ? frameLayout(width, windowHeight, chengshu, member.narrowBelow) : squareLayout(width));
   const composite = reactive<CompositeState>({ base: '', flag: false }); // base, chu
   const compositor = createCompositor(host().canvas.context(CANVAS_ID), composite);
   const timers: number[] = [];

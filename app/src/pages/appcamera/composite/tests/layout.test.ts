@@ -1,65 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  WIDE_WINDOW,
-  cameraCompositeLayers,
-  coverRect,
-  frameAspect,
-  frameBox,
-  overlayCss,
-  overlayExtent,
-  snapshotPath,
-  squareBox,
-  watermarkLines,
-} from '../layout';
-import { frameLayout } from '../../overlayLayout';
-
-describe('frame box', () => {
-  it.each([
-    // window, a, threshold → box
-    ['a = 2 on 390 × 844 turns, W × a', 390, 844, 2, WIDE_WINDOW, { width: 390, height: 780, turned: true }],
-    ['a = 3 on 390 × 844 is capped at H + 30', 390, 844, 3, WIDE_WINDOW, { width: 390, height: 874, turned: true }],
-    ['a = 0.75 stays upright, W / a', 390, 844, 0.75, WIDE_WINDOW, { width: 390, height: 520, turned: false }],
-    ['a = 1 is upright', 375, 667, 1, WIDE_WINDOW, { width: 375, height: 375, turned: false }],
-    ['a = 1.5 on a window 800 wide stays upright', 800, 1200, 1.5, WIDE_WINDOW, { width: 800, height: 800 / 1.5, turned: false }],
-    ['a window exactly 700 wide is wide', 700, 1000, 2, WIDE_WINDOW, { width: 700, height: 350, turned: false }],
-    ['a window 699 wide is narrow', 699, 1000, 1.2, WIDE_WINDOW, { width: 699, height: 699 * 1.2, turned: true }],
-    ['without a threshold a = 1.5 on 800 × 1200 turns: 1200 < 1230', 800, 1200, 1.5, null, { width: 800, height: 1200, turned: true }],
-    ['without a threshold a = 0.75 on 390 stays upright', 390, 844, 0.75, null, { width: 390, height: 520, turned: false }],
-  ])('%s', (_, w, h, a, threshold, box) => {
-    const b = frameBox(w, h, a, threshold);
-    expect(b.turned).toBe(box.turned);
-    expect(b.width).toBe(box.width);
-    expect(b.height).toBeCloseTo(box.height, 9);
-  });
-
-  it.each([
-    [390, 844, 2],
-    [390, 844, 3],
-    [390, 844, 0.75],
-    [699, 900, 1.01],
-    [700, 900, 2],
-    [800, 1200, 1.5],
-    [375, 623, 1],
-  ])('the composite box of %s × %s with a = %s is the live preview box', (w, h, a) => {
-    const { turned, width, height } = frameLayout(w, h, a);
-    expect(frameBox(w, h, a, WIDE_WINDOW)).toEqual({ turned, width, height });
-  });
-
-  it.each([
-    ['empty text (no hand-over yet)', '', 1],
-    ['zero', 0, 1],
-    ['a negative number', -2, 1],
-    ['not a number', 'erer', 1],
-    ['a number as text', '1.5', 1.5],
-  ])('an aspect of %s reads as %s', (_, a, n) => {
-    expect(frameAspect(a)).toBe(n);
-  });
-
-  it('turned boxes swap the overlay extent; squares keep it', () => {
-    expect(overlayExtent({ width: 390, height: 780, turned: true })).toEqual({ width: 780, height: 390 });
-    expect(overlayExtent(squareBox(390))).toEqual({ width: 390, height: 390 });
-  });
-});
+import { cameraCompositeLayers, coverRect, snapshotPath, watermarkLines } from '../layout';
+import { squareLayout } from '../../overlayLayout';
 
 describe('watermark lines, in overlay coordinates', () => {
   it.each([
@@ -101,15 +42,8 @@ describe('camera composite layers', () => {
   });
 
   it('draws an upright overlay over the whole box and no text without a watermark', () => {
-    const layers = cameraCompositeLayers({ box: squareBox(390), photo, overlay: 'static/san.png' });
+    const layers = cameraCompositeLayers({ box: squareLayout(390), photo, overlay: 'static/san.png' });
     expect(layers).toEqual([{ kind: 'image', ...photo }, { kind: 'image', src: 'static/san.png', x: 0, y: 0, width: 390, height: 390 }]);
-  });
-});
-
-describe('live overlay placement', () => {
-  it('turns the overlay into the box with its top edge on the right', () => {
-    expect(overlayCss({ width: 390, height: 780, turned: true })).toEqual({ width: '780px', height: '390px', transformOrigin: '0 0', transform: 'translateX(390px) rotate(90deg)' });
-    expect(overlayCss({ width: 390, height: 520, turned: false }).transform).toBe('none');
   });
 });
 
