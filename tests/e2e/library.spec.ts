@@ -57,3 +57,40 @@ test('from the library tab each tabbed catalogue opens, switches tab, loads its 
     await expect(page.locator('.title-text')).toHaveText('图库');
   }
 });
+
+test('a second tab tap that overtakes the first slide ends, and stays, on the second tab', async ({ page }) => {
+  await page.goto('/pages/shicailist/shicailist');
+  await expect(topFrame(page).locator('.tabbed-page')).toHaveCount(4);
+  await topFrame(page).evaluate(
+    (frame) =>
+      new Promise<void>((done) => {
+        const tabs = frame.querySelectorAll<HTMLElement>('.fixed-nav-item');
+        // The second tap lands one frame after the first, while the first slide is still on its way.
+        requestAnimationFrame(() => {
+          tabs[1]!.click();
+          requestAnimationFrame(() => (tabs[2]!.click(), done()));
+        });
+      }),
+  );
+  const state = () =>
+    topFrame(page).evaluate((frame) => ({
+      current: frame.querySelector('.fixed-nav-item.current')?.textContent?.trim(),
+      left: Math.round(frame.querySelectorAll('.tabbed-page')[2]!.getBoundingClientRect().left - frame.getBoundingClientRect().left),
+    }));
+  await expect.poll(state).toEqual({ current: '玉雕系', left: 0 });
+  // Sixty frames later nothing has pulled the row or the pages back.
+  const later = await topFrame(page).evaluate(
+    (frame) =>
+      new Promise<string[]>((done) => {
+        const seen: string[] = [];
+        const tick = () => {
+          seen.push(frame.querySelector('.fixed-nav-item.current')?.textContent?.trim() ?? '');
+          if (seen.length < 60) requestAnimationFrame(tick);
+          else done([...new Set(seen)]);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  expect(later).toEqual(['玉雕系']);
+  await expect.poll(state).toEqual({ current: '玉雕系', left: 0 });
+});

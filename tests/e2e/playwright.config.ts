@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FAKE_NEWS_SERVICE } from './support';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'tilora-e2e-'));
@@ -39,6 +40,8 @@ export default defineConfig({
       // Several browser roads text the same number within a minute (register, then reset).
       SMS_RESEND_SECONDS: process.env.E2E_SMS_RESEND_SECONDS ?? '1',
       ...(process.env.E2E_APP_DIR ? { APP_DIR: process.env.E2E_APP_DIR } : {}),
+      // Base address of the outside news service; news.spec.ts answers it with page.route.
+      NEWS_SERVICE: FAKE_NEWS_SERVICE,
     },
   },
 });

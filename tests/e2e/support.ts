@@ -6,6 +6,9 @@ import { promisify } from 'node:util';
 
 export const PREFIX = 'tilora:'; // the app's storage prefix
 
+/** The news service the test server names: a loopback address nothing listens on; tests answer it with page.route. */
+export const FAKE_NEWS_SERVICE = process.env.E2E_NEWS_SERVICE ?? 'http://127.0.0.1:18099/news-fake';
+
 /** Starts the app as someone who accepted the agreement on an earlier visit. */
 export async function agreementAccepted(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -38,4 +38,15 @@ describe('the library hub', () => {
     expect(h.navLog).toEqual([`navigateTo ${route}`]);
     expect(h.stack.top()?.route).toBe(route);
   });
+
+  it('a double tap opens one screen; back on the hub, the next tap opens again', async () => {
+    const { wrapper, page } = await mountScreen(Hub, '/pages/tuku/tuku', h);
+    const banners = wrapper.findAll('.tuku-banner');
+    await banners[1]!.trigger('click');
+    await banners[1]!.trigger('click');
+    expect(h.navLog).toEqual(['navigateTo pages/shicailist/shicailist']);
+    page.emitShow();
+    await banners[2]!.trigger('click');
+    expect(h.navLog).toEqual(['navigateTo pages/shicailist/shicailist', 'navigateTo pages/bihua/bihua']);
+  });
 });

@@ -51,7 +51,7 @@ describe('VR zone and panorama page', () => {
   });
 
   it('a tap writes vrsrc before opening the panorama page, which shows the last choice', async () => {
-    const { wrapper } = await mountScreen(Vr, '/pages/vr/vr', h);
+    const { wrapper, page } = await mountScreen(Vr, '/pages/vr/vr', h);
     const seen: string[] = [];
     const navigate = h.nav.navigateTo;
     h.nav.navigateTo = (u) => (seen.push(globalData.vrsrc), navigate(u));
@@ -61,10 +61,19 @@ describe('VR zone and panorama page', () => {
       const { wrapper: pano } = await mountScreen(VrPage, '/pages/vrpage/vrpage', h);
       shown.push(pano.find('iframe').attributes('src'));
       pano.unmount();
+      page.emitShow(); // back in the zone
     }
     expect(seen).toEqual(['/files/vr/pano-16.html', '/files/vr/pano-3.html']);
     expect(shown).toEqual(seen);
     expect(h.navLog).toEqual(['navigateTo pages/vrpage/vrpage', 'navigateTo pages/vrpage/vrpage']);
+  });
+
+  it('a quick second tap before the panorama page covers the zone opens no second page', async () => {
+    const { wrapper } = await mountScreen(Vr, '/pages/vr/vr', h);
+    await wrapper.findAll('.vr-tile')[0]!.trigger('click');
+    await wrapper.findAll('.vr-tile')[1]!.trigger('click');
+    expect(h.navLog).toEqual(['navigateTo pages/vrpage/vrpage']);
+    expect(globalData.vrsrc).toBe('/files/vr/pano-1.html');
   });
 
   it('opened before any choice, the panorama page shows nothing', async () => {
