@@ -13,7 +13,19 @@ function originOf(address: string): string | undefined {
 export function contentSecurityPolicy(s: Settings): string {
   const uniq = (xs: (string | undefined)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
   const files = originOf(s.fileBase);
-  const pictures = [files, ...s.public.panoramas.map((p) => originOf(p.imgsrc)), ...s.public.banners.map(originOf)];
+  const p = s.public;
+  // Pictures may come from any picture setting, from imported records that keep full https addresses
+  // and from the news service's records; a picture cannot run code, so every https host is allowed,
+  // and plain-http hosts only where a setting names them.
+  const pictures = [
+    'https:',
+    files,
+    originOf(p.newsService),
+    ...[p.labelPicture, p.downloadIcon, p.stripShownIcon, p.stripHiddenIcon, p.cameraOverlay, p.myHeaderPicture, p.colourRoomPicture].map(originOf),
+    ...p.panoramas.map((x) => originOf(x.imgsrc)),
+    ...p.banners.map(originOf),
+    ...p.libraryBanners.map(originOf),
+  ];
   const frames = [...s.public.panoramas.map((p) => originOf(p.src)), originOf(s.public.helpArticle)];
   const connect = [files, originOf(s.public.newsService)];
   return [

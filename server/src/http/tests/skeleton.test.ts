@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesDir } from '../../files/routes.ts';
+import { loadSettings } from '../../settings.ts';
+import { contentSecurityPolicy } from '../headers.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 
 const root = path.resolve(import.meta.dirname, '../../../..');
@@ -54,6 +56,19 @@ describe('the app', () => {
     expect(h['x-content-type-options']).toBe('nosniff');
     expect(h['x-frame-options']).toBe('SAMEORIGIN');
     expect(h['referrer-policy']).toBeTruthy();
+  });
+
+  it('lets pictures and services named by the settings through the content policy', () => {
+    const csp = contentSecurityPolicy(
+      loadSettings({ NEWS_SERVICE: 'http://news.test:8081', LABEL_PICTURE: 'http://cdn.test/label.png', DATA_DIR: os.tmpdir() }),
+    );
+    const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+    expect(directive('img-src')).toContain('https:');
+    expect(directive('img-src')).toContain('http://news.test:8081');
+    expect(directive('img-src')).toContain('http://cdn.test');
+    expect(directive('connect-src')).toContain('http://news.test:8081');
+    expect(directive('connect-src')).not.toContain('https:');
+    expect(directive('script-src')).toBe("script-src 'self'");
   });
 
   it.each([['/api/nothing'], ['/assets/missing.js'], ['/files/designs/missing.png']])('answers %s with a JSON 404', async (url) => {
