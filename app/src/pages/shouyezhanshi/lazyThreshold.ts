@@ -2,10 +2,8 @@
 // only while the threshold is greater than i. It estimates how many rows the viewport has
 // reached from an assumed row pitch (a fraction of the window width) and never goes down.
 
-export interface WindowMetrics {
-  windowWidth: number;
-  windowHeight: number;
-}
+import type { WindowMetrics } from '../../common/windowMetrics';
+export type { WindowMetrics };
 
 /** Assumed row pitch at load, and on scroll in the stretched lists. */
 export const ROW_PITCH = 0.63;
