@@ -1,5 +1,8 @@
 import { createApp } from 'vue';
 import 'vant/lib/index.css';
+// The UI kit's swipes (carousel, viewer, tabs, pull-to-refresh) listen for touches only; on a
+// desktop without a touch screen this turns mouse drags into touches (it does nothing where touch exists).
+import '@vant/touch-emulator';
 import App from './shell/App.vue';
 import { NavStack } from './host/navStack';
 import { createBrowserHost } from './host/browser';

@@ -117,6 +117,24 @@ test('厨房 opens the viewer on the tapped picture, and it wraps past the last'
   await expect(index).toHaveText(`1 / ${n}`);
 });
 
+test.describe('on a desktop without a touch screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the viewer follows a mouse drag to the next picture', async ({ page }) => {
+    const pictures = await query(page, 'shouyechufang');
+    await openHomeAsNewUser(page);
+    await page.locator('.home-tile', { hasText: '厨房' }).click();
+    await topFrame(page).locator('.gallery-item').nth(2).click();
+    const index = page.locator('.van-image-preview__index');
+    await expect(index).toHaveText(`3 / ${pictures.length}`);
+    await page.mouse.move(800, 400);
+    await page.mouse.down();
+    for (const x of [740, 660, 580, 500, 450]) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await expect(index).toHaveText(`4 / ${pictures.length}`);
+  });
+});
+
 test('every tile opens its gallery, whose first pictures come in', async ({ page }) => {
   test.setTimeout(120_000); // each design gallery holds its loading indicator for a second
   const tiles: [string, string][] = [
