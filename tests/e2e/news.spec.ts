@@ -58,9 +58,14 @@ test('the news list loads its columns, pages at the end and offers a retry when 
 
   // Scrolling to the end asks for the records after the last one held, until the service has no more.
   const scroller = page.locator('.van-tab__panel .news-scroll').first();
+  const minIds = () => fake.sent.map((q) => q.get('minId'));
   for (let i = 0; i < 4; i++) await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(page.locator('.van-list__finished-text').first()).toHaveText('没有更多了');
-  expect(fake.sent.map((q) => q.get('minId'))).toEqual(['0', '991', '981', '971']);
+  await expect.poll(minIds).toEqual(['0', '991', '981', '971']);
+  await expect(scroller.locator('.van-list__loading')).toBeHidden();
+  // The empty reply does not end paging for good: coming back to the end asks again.
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(minIds).toEqual(['0', '991', '981', '971', '971']);
 
   await page.locator('.van-tab', { hasText: '大公司' }).click();
   await expect(page.getByText('第23栏 新闻1000：瓷砖与墙面的新搭配')).toBeInViewport({ ratio: 1 });

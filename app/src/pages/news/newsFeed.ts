@@ -10,7 +10,7 @@ export interface FeedState {
   isLoading: boolean;
   isNoData: boolean;
   failure: FeedFailure;
-  /** An empty load-more reply: the list stops asking until a refresh or a clear. */
+  /** An empty load-more reply: the list rests at its end until the user scrolls away, a refresh or a clear. */
   noMore: boolean;
   refreshing: boolean;
   pulling: boolean;
@@ -90,18 +90,22 @@ export function createFeed(nid: number | string, deps: FeedDeps, wrap: (s: FeedS
         if (s.dataList.length === 0) s.isNoData = true;
       }
     } finally {
-      s.isLoading = false;
-      if (refresh) {
-        s.refreshing = false;
-        s.refreshFlag = false;
-        s.refreshText = ok ? REFRESH_DONE : REFRESH_FAILED;
-      }
-      if (pullTimer !== null) deps.timers.clearTimeout(pullTimer);
-      pullTimer = deps.timers.setTimeout(() => {
-        pullTimer = null;
-        s.pulling = false;
-      }, 1000);
+      if (gen === generation) settle(refresh, ok);
     }
+  }
+
+  function settle(refresh: boolean, ok: boolean): void {
+    s.isLoading = false;
+    if (refresh) {
+      s.refreshing = false;
+      s.refreshFlag = false;
+      s.refreshText = ok ? REFRESH_DONE : REFRESH_FAILED;
+    }
+    if (pullTimer !== null) deps.timers.clearTimeout(pullTimer);
+    pullTimer = deps.timers.setTimeout(() => {
+      pullTimer = null;
+      s.pulling = false;
+    }, 1000);
   }
 
   return {
@@ -109,7 +113,12 @@ export function createFeed(nid: number | string, deps: FeedDeps, wrap: (s: FeedS
     loadData,
     loadMore: () => loadData(false),
     clear() {
+      // The request still out is forgotten, so the emptied column can ask again at once.
       generation++;
+      s.isLoading = false;
+      s.refreshing = false;
+      s.refreshFlag = false;
+      s.pulling = false;
       s.dataList = [];
       s.requestParams.minId = 0;
       s.noMore = false;

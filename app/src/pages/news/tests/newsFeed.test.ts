@@ -155,6 +155,21 @@ describe('clear and drop', () => {
     expect(sent[2]!.minId).toBe(0);
   });
 
+  it('a column cleared while a request is out asks afresh at once, and the old reply settles nothing', async () => {
+    const { feed, sent, answer, ids } = setup();
+    void feed.loadData();
+    await answer(recs(7, 6));
+    void feed.loadMore();
+    feed.clear();
+    void feed.loadData();
+    expect(sent[2]!.minId).toBe(0);
+    await answer(recs(5, 4));
+    expect(feed.state).toMatchObject({ isLoading: true, dataList: [] });
+    await answer(recs(9, 8));
+    expect(ids()).toEqual([9, 8]);
+    expect(feed.state.isLoading).toBe(false);
+  });
+
   it.each([
     [2, [1, 2, 4, 5]],
     [0, [2, 3, 4, 5]],

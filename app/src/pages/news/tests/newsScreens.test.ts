@@ -54,12 +54,13 @@ describe('news list', () => {
   it('shows the six columns and loads the newest page of 最新 only', async () => {
     const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
     expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['最新', '大公司', '内容', '消费', '娱乐', '区块链']);
+    expect(wrapper.findAll('.van-tab [id]').map((t) => t.attributes('id'))).toEqual(['tab01', 'tab02', 'tab03', 'tab04', 'tab05', 'tab06']);
     expect(newsRequests()).toEqual(['0@0']);
     expect(new URL(h.httpLog.find((r) => r.url.startsWith(BASE))!.url).searchParams.get('pageSize')).toBe('10');
     expect(titles(wrapper)).toEqual(range(100, 10).map((i) => `新闻${i}`));
   });
 
-  it('load-more at the end appends the records after the last one, then says there are no more', async () => {
+  it('load-more at the end appends the records after the last one, then rests on an empty reply', async () => {
     const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
     for (let i = 0; i < 3; i++) {
       wrapper.findComponent(List).vm.$emit('load');
@@ -67,7 +68,7 @@ describe('news list', () => {
     }
     expect(newsRequests()).toEqual(['0@0', '0@91', '0@81', '0@76']);
     expect(titles(wrapper)).toEqual(range(100, 25).map((i) => `新闻${i}`));
-    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了');
+    expect(wrapper.findComponent(List).props('finished')).toBe(true);
   });
 
   it('a tab tap loads that column once; coming back does not ask again', async () => {
