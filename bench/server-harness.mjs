@@ -1,10 +1,8 @@
 // Shared by the server benchmarks: a real server process on a temporary data folder (SQLite, or a fresh
 // schema of the PostgreSQL database in BENCH_DATABASE_URL / TEST_DATABASE_URL), and a small HTTP load loop.
 import { spawn } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { register } from 'tsx/esm/api';
 
@@ -16,28 +14,10 @@ export const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE
 
 /** A database of its own: a SQLite file in a new data folder, or a new PostgreSQL schema. */
 export async function freshDatabase(kind) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-bench-'));
-  fs.writeFileSync(path.join(dataDir, 'keep'), ''); // not empty: the server draws no demo content
-  if (kind === 'sqlite') return { dataDir, databaseUrl: '', drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
-  const { default: pg } = await import('pg');
-  const schema = `bench_${crypto.randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: pgUrl });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
-  const u = new URL(pgUrl);
-  u.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    dataDir,
-    databaseUrl: u.toString(),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: pgUrl });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const { scratchDatabase } = await src('db/scratch.ts');
+  const db = await scratchDatabase(kind === 'sqlite' ? '' : pgUrl, 'bench');
+  fs.writeFileSync(path.join(db.dataDir, 'keep'), ''); // not empty: the server draws no demo content
+  return db;
 }
 
 /** Writes records into a collection before the server starts. */

@@ -1,13 +1,10 @@
 // Test harness: a server on a fresh data folder (SQLite) or a fresh PostgreSQL schema, with a movable
 // clock and an in-memory SMS outbox. Used by the tests under server/**/tests.
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import pg from 'pg';
 import type { SmsMessage, SmsSender } from './accounts/sms.ts';
 import { buildServer, type ServerOptions } from './app.ts';
+import { scratchDatabase, type ScratchDatabase } from './db/scratch.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 export interface Backend {
@@ -29,29 +26,8 @@ export function backendTitle(b: Backend): string {
 }
 
 /** A database of its own for one test: a temporary SQLite file, or a new schema on the test server. */
-export async function freshDatabase(b: Backend): Promise<{ dataDir: string; databaseUrl: string; drop(): Promise<void> }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-test-'));
-  if (b.name === 'sqlite') {
-    return { dataDir, databaseUrl: '', drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
-  }
-  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: pgUrl });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
-  const u = new URL(pgUrl);
-  u.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    dataDir,
-    databaseUrl: u.toString(),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: pgUrl });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function freshDatabase(b: Backend): Promise<ScratchDatabase> {
+  return scratchDatabase(b.name === 'sqlite' ? '' : pgUrl, 't');
 }
 
 export interface TestServer {
