@@ -2,9 +2,17 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { FAKE_NEWS_SERVICE } from './support';
 
-const port = Number(process.env.E2E_PORT ?? 18080);
+/** A port nothing holds right now, asked of the system once; workers inherit it through the environment. */
+function freePort(): number {
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+
+const port = Number(process.env.E2E_PORT || freePort());
+process.env.E2E_PORT = String(port);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'tilora-e2e-'));
 process.env.E2E_DATA_DIR = dataDir; // workers read the SMS outbox from here
 
@@ -14,7 +22,7 @@ export default defineConfig({
   timeout: 60_000,
   workers: 2,
   reporter: [['list'], ['json']],
-  outputDir: join(tmpdir(), 'tilora-e2e-results'),
+  outputDir: (process.env.E2E_OUTPUT_DIR ||= mkdtempSync(join(tmpdir(), 'tilora-e2e-results-'))),
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 5'],
