@@ -236,7 +236,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       },
       scrollIntoView() {},
     },
-    share: { offer: async () => false },
+    share: { offer: async () => 'unavailable', link: (path) => `http://app.test${path}` },
     log: { debug: (...a) => void h.logs.push(a) },
     univerify: { login: () => Promise.reject({ code: 'UNSUPPORTED' }) },
     oauthProviders: [],

@@ -133,10 +133,17 @@ export interface Host {
     measure(selector: string): Promise<ElementRect | null>;
     scrollIntoView(selector: string): void;
   };
-  share: { offer(payload: { title: string; path: string }): Promise<boolean> };
+  share: {
+    /** 'unavailable': the platform has no share sheet; 'cancelled': the user closed it. */
+    offer(payload: { title: string; path: string }): Promise<ShareOutcome>;
+    /** The full address of an app path, as a shared link carries it. */
+    link(path: string): string;
+  };
   log: { debug(...args: unknown[]): void };
   /** Carrier one-tap login; a host without it rejects with a value other than `false`. */
   univerify: { login(): Promise<{ token: string; username: string }> };
   /** Names of the outside login providers the host offers ("univerify", "apple", …). */
   oauth: { providers(): Promise<string[]> };
 }
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';

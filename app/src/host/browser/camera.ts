@@ -1,10 +1,26 @@
 import type { CameraContext } from '../types';
 import { tempFileFromBlob } from './images';
 
-const cameras: { id: string; video: HTMLVideoElement; setPosition: (p: 'front' | 'back') => void }[] = [];
+interface CameraEntry {
+  id: string;
+  video: HTMLVideoElement;
+  setPosition: (p: 'front' | 'back') => void;
+  /** The preview is shown mirrored (the front camera), so the photo is taken mirrored too. */
+  mirrored: () => boolean;
+  /** Why the camera did not start, or ''. */
+  failure: () => string;
+}
 
-export function registerCamera(id: string, video: HTMLVideoElement, setPosition: (p: 'front' | 'back') => void): () => void {
-  const entry = { id, video, setPosition };
+const cameras: CameraEntry[] = [];
+
+export function registerCamera(
+  id: string,
+  video: HTMLVideoElement,
+  setPosition: (p: 'front' | 'back') => void,
+  mirrored: () => boolean = () => false,
+  failure: () => string = () => '',
+): () => void {
+  const entry: CameraEntry = { id, video, setPosition, mirrored, failure };
   cameras.push(entry);
   return () => {
     const i = cameras.indexOf(entry);
@@ -19,12 +35,15 @@ export function createCameraContext(id: string): CameraContext {
   };
   return {
     async takePhoto(opts) {
-      const { video } = find();
-      if (!video.videoWidth) throw new Error('camera not ready');
+      const { video, mirrored, failure } = find();
+      if (!video.videoWidth) throw new Error(failure() || 'camera not ready');
       const c = document.createElement('canvas');
       c.width = video.videoWidth;
       c.height = video.videoHeight;
-      c.getContext('2d')!.drawImage(video, 0, 0);
+      const g = c.getContext('2d')!;
+      // The user framed the picture on a mirrored preview; the photo must be the picture they saw.
+      if (mirrored()) g.setTransform(-1, 0, 0, 1, c.width, 0);
+      g.drawImage(video, 0, 0);
       const q = opts?.quality === 'low' ? 0.6 : opts?.quality === 'normal' ? 0.8 : 0.95;
       const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', q));
       if (!blob) throw new Error('snapshot failed');

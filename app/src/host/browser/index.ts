@@ -151,14 +151,17 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
     },
     share: {
       async offer({ title, path }) {
-        if (!navigator.share) return false;
+        if (!navigator.share) return 'unavailable';
         try {
           await navigator.share({ title, url: new URL(path, location.origin).toString() });
-          return true;
-        } catch {
-          return false;
+          return 'shared';
+        } catch (e) {
+          // A refusal other than the user's own cancel (no user gesture, a type it cannot share)
+          // means there is no working sheet here.
+          return e instanceof DOMException && e.name === 'AbortError' ? 'cancelled' : 'unavailable';
         }
       },
+      link: (path) => new URL(path, location.origin).toString(),
     },
     log: {
       debug: (...args) => console.debug('[tilora]', ...args),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Swipe } from 'vant';
 import Home from '../index.vue';
 import { freshHost, mountScreen } from '../../../shell/testing';
-import { routeHttp, type FakeHost } from '../../../host/fake';
+import { flush, routeHttp, type FakeHost } from '../../../host/fake';
 import { loginState } from '../../../store/loginState';
 import { settings } from '../../../common/settings';
 import { KEY } from '../../../store/keys';
@@ -107,12 +107,25 @@ describe('home screen', () => {
 
   it('offers its share payload to the host and on the share button', async () => {
     const offered: unknown[] = [];
-    h.share.offer = async (p) => (offered.push(p), true);
+    h.share.offer = async (p) => (offered.push(p), 'shared');
     const { wrapper, page } = await mountScreen(Home, '/pages/index/index', h);
     const payload = { title: '自定义分享标题', path: '/pages/index/index?id=123' };
     expect(page.sharePayload()).toEqual(payload);
     await wrapper.find('.home-share').trigger('click');
     expect(offered).toEqual([payload]);
+    expect(h.clipboardText).toBe('');
+  });
+
+  it.each([
+    ['no share sheet: the link is copied and the toast says so', 'unavailable', 'http://app.test/pages/index/index?id=123', '分享链接已复制'],
+    ['a cancelled sheet copies nothing', 'cancelled', '', undefined],
+  ] as const)('%s', async (_case, outcome, copied, toast) => {
+    h.share.offer = async () => outcome;
+    const { wrapper } = await mountScreen(Home, '/pages/index/index', h);
+    await wrapper.find('.home-share').trigger('click');
+    await flush();
+    expect(h.clipboardText).toBe(copied);
+    expect(h.toasts.at(-1)?.title).toBe(toast);
   });
 });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import Gallery from '../_family.vue';
 import PlainList from '../../zuzhuang/zuzhuang.vue';
 import { freshHost, mountScreen } from '../../../shell/testing';
-import { routeHttp, type FakeHost } from '../../../host/fake';
+import { flush, routeHttp, type FakeHost } from '../../../host/fake';
 import { globalData } from '../../../common/globalData';
 
 const designs = Array.from({ length: 6 }, (_, i) => ({
@@ -85,14 +85,26 @@ describe('design gallery', () => {
   });
 
   it.each([
-    ['an empty collection', 'pages/shouyezhanshi/guochao/guochao', []],
-    ['a failed query', 'pages/shouyezhanshi/daban/daban', [['STORE_DOWN', 'store unavailable']]],
-  ])('%s leaves an empty screen without a message', async (_what, route, logs) => {
+    ['an empty collection is an empty screen', 'pages/shouyezhanshi/guochao/guochao', [], false],
+    ['a failed query says so, apart from an empty list', 'pages/shouyezhanshi/daban/daban', [['STORE_DOWN', 'store unavailable']], true],
+  ])('%s, without a dialog', async (_what, route, logs, failedShown) => {
     const { wrapper } = await mountScreen(Gallery, `/${route}`, h);
     expect(wrapper.findAll('.gallery-item')).toHaveLength(0);
+    expect(wrapper.find('.load-failed').exists()).toBe(failedShown);
     expect(h.modals).toEqual([]);
     expect(h.toasts).toEqual([]);
     expect(h.logs).toEqual(logs);
+  });
+
+  it('a tap on the failed state asks again and shows the list it gets', async () => {
+    let down = true;
+    routeHttp(h, { content: () => (down ? { status: 503, code: 'STORE_DOWN', message: 'store unavailable' } : designs) });
+    const { wrapper } = await mountScreen(Gallery, '/pages/shouyezhanshi/daban/daban', h);
+    down = false;
+    await wrapper.find('.load-failed').trigger('click');
+    await flush();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(wrapper.findAll('.gallery-item')).toHaveLength(6);
   });
 
   it.each([
