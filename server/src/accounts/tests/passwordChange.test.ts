@@ -46,6 +46,15 @@ describe('a password change ends every login of the account', () => {
     }
   });
 
+  it('the users collection takes none of them for the account', async () => {
+    for (const token of [caller, other, registered]) {
+      expect((await s.query({ collection: 'uni-id-users', where: { inviter_uid: A } }, { token })).statusCode).toBe(401);
+      expect((await s.query({ collection: 'uni-id-users', where: { mobile: A } }, { token })).json().data).toEqual([
+        { _id: expect.any(String), mobile: A },
+      ]);
+    }
+  });
+
   it('leaves other accounts logged in, and the new password logs in afresh', async () => {
     expect((await s.call('checkToken', undefined, { token: stranger })).code).toBe(0);
     const fresh = (await login(A, 'fresh12')).token;
