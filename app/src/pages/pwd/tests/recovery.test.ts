@@ -42,6 +42,21 @@ describe('recovery screen', () => {
     expect(h.navLog).toEqual([]);
   });
 
+  it('confirmed after the user left the screen, it opens nothing', async () => {
+    const h = freshHost();
+    const { wrapper, page } = await mountScreen(Recovery, '/pages/pwd/pwd', h);
+    h.ui.showModal = async (o) => {
+      h.modals.push(o);
+      page.emitUnload();
+      return { confirm: true, cancel: false };
+    };
+    await wrapper.find('.row-email input').setValue('a@b');
+    await wrapper.find('.submit-btn').trigger('click');
+    await flush();
+    expect(h.modals).toEqual([byMobile]);
+    expect(h.navLog).toEqual([]);
+  });
+
   it('puts the focus in the "邮箱：" field', async () => {
     const { wrapper } = await mountScreen(Recovery, '/pages/pwd/pwd', freshHost());
     expect(document.activeElement).toBe(wrapper.find('.row-email input').element);
