@@ -381,7 +381,9 @@ export class AccountService {
       return this.fail(a, codes.oldPasswordWrong, '旧密码错误');
     }
     await this.repo.setPassword(c.user.id, await hashPassword(v.newPassword, this.opts.scryptCost));
-    await this.repo.deleteSessionsOf(c.user.id, c.hash);
+    // Every login ends, the caller's too: the user is told to log in again, and a copy of the old token
+    // (another tab, a stolen one) must not outlive the password it was issued under.
+    await this.repo.deleteSessionsOf(c.user.id);
     await this.repo.clear(failKey);
     return { code: 0, msg: '密码修改成功，请重新登录' };
   }

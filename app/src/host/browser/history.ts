@@ -1,6 +1,6 @@
 import type { Navigation } from '../types';
 import type { NavStack } from '../navStack';
-import { formatUrl, resolveUrl } from '../url';
+import { formatUrl, resolveUrl, type Target } from '../url';
 import { findRoute, isTabRoute } from '../../routes';
 
 interface HistState {
@@ -97,9 +97,12 @@ export function createHistoryNavigation(stack: NavStack): Navigation {
   };
 }
 
-/** Opens the screen that the address names, or home, when the app starts. */
-export function openInitialScreen(stack: NavStack, home: string): void {
-  const t = resolveUrl('', location.pathname.replace(/^\/+/, '') + location.search);
+/**
+ * Opens the screen that the address names, or home, when the app starts. `choose` may put another
+ * screen in its place (an invitation link opens the register tab); the address then names that one.
+ */
+export function openInitialScreen(stack: NavStack, home: string, choose: (named: Target) => Target = (t) => t): void {
+  const t = choose(resolveUrl('', location.pathname.replace(/^\/+/, '') + location.search));
   const route = findRoute(t.route) && !findRoute(t.route)?.popup ? t.route : home;
   stack.reLaunch(route, route === t.route ? t.query : {});
   const st = history.state as HistState | null;

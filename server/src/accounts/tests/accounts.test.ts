@@ -321,10 +321,10 @@ describe('password change', () => {
     second = (await login(A, 'secret1')).token;
   });
 
-  it('changes the password, keeps this session and ends the others', async () => {
+  it('changes the password and ends every session, this one included', async () => {
     const r = await s.call('updatePwd', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }, { token: second });
     expect(r).toMatchObject({ code: 0, msg: expect.any(String) });
-    expect((await s.call('checkToken', undefined, { token: second })).code).toBe(0);
+    expect((await s.call('checkToken', undefined, { token: second })).code).toBeGreaterThan(0);
     expect((await s.call('checkToken', undefined, { token: first })).code).toBeGreaterThan(0);
     expect((await login(A, 'fresh12')).code).toBe(0);
   });
