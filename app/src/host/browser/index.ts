@@ -7,6 +7,7 @@ import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
 import { localStorageStore } from './storage';
+import { guardViewerGestures, type ViewerSettle } from './viewerSettle';
 
 /** Narrowest phone-like frame the app is laid out in; wider windows centre it. */
 export const MAX_APP_WIDTH = 480;
@@ -19,6 +20,7 @@ function platform(): SystemInfo['platform'] {
 }
 
 export function createBrowserHost(stack: NavStack, setTitle: (title: string) => void): Host {
+  let viewer: ViewerSettle | null = null;
   return {
     nav: createHistoryNavigation(stack),
     ui: {
@@ -74,7 +76,9 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       getImageInfo,
       chooseImage,
       async previewImage({ urls, current, loop }) {
+        viewer ??= guardViewerGestures(document, '.host-preview');
         showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
+        viewer.opened();
       },
       saveToAlbum,
     },
