@@ -1,7 +1,7 @@
-import { showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
-import type { Host, SystemInfo } from '../types';
+import { closeDialog, showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
+import type { Host, ModalResult, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
-import { createHistoryNavigation } from './history';
+import { createHistoryNavigation, type OverlayHandle } from './history';
 import { chooseImage, getImageInfo, saveToAlbum } from './images';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
@@ -21,10 +21,11 @@ function platform(): SystemInfo['platform'] {
 
 export function createBrowserHost(stack: NavStack, setTitle: (title: string) => void): Host {
   let viewer: ViewerSettle | null = null;
+  const nav = createHistoryNavigation(stack);
   return {
-    nav: createHistoryNavigation(stack),
+    nav,
     ui: {
-      async showModal(o) {
+      showModal(o) {
         const options = {
           title: o.title || undefined,
           message: o.content,
@@ -32,14 +33,32 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: '#007aff',
           className: 'host-modal',
+          closeOnPopstate: false, // Back is ours: it closes the dialog alone, as a cancel
         };
-        try {
-          if (o.showCancel === false) await showDialog(options);
-          else await showConfirmDialog(options);
-          return { confirm: true, cancel: false };
-        } catch {
-          return { confirm: false, cancel: true };
-        }
+        const confirmed: ModalResult = { confirm: true, cancel: false };
+        const cancelled: ModalResult = { confirm: false, cancel: true };
+        return new Promise<ModalResult>((resolve) => {
+          let answered = false;
+          const answer = (r: ModalResult) => {
+            if (answered) return;
+            answered = true;
+            resolve(r);
+          };
+          const entry = nav.openOverlay(() => {
+            closeDialog();
+            answer(cancelled);
+          });
+          (o.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
+            () => {
+              entry.closed();
+              answer(confirmed);
+            },
+            () => {
+              entry.closed();
+              answer(cancelled);
+            },
+          );
+        });
       },
       showToast(o) {
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
@@ -77,7 +96,16 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       chooseImage,
       async previewImage({ urls, current, loop }) {
         viewer ??= guardViewerGestures(document, '.host-preview');
-        showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
+        let entry: OverlayHandle | null = null;
+        const shown = showImagePreview({
+          images: urls.map(assetUrl),
+          startPosition: current,
+          loop,
+          className: 'host-preview',
+          closeOnPopstate: false, // Back is ours: it closes the viewer alone
+          onClose: () => entry?.closed(),
+        });
+        entry = nav.openOverlay(() => shown?.close());
         viewer.opened();
       },
       saveToAlbum,

@@ -1,8 +1,9 @@
 // The UI kit's picture viewer places its strip on the chosen picture a few frames after it opens
 // (a double pair of animation frames). A touch that begins before then is cut off after its first
-// move: the strip stays shifted by that move and the rest of the swipe is ignored. So a gesture
-// that begins while the viewer is settling is held back, and at its first move after the viewer has
-// settled it starts afresh from where the finger is then: an early real swipe still turns the picture.
+// move: the strip stays shifted by that move and the rest of the swipe is ignored. So the moves of a
+// gesture that begins while the viewer is settling are held back, and at its first move after the
+// viewer has settled it starts afresh from where the finger is then: an early real swipe still turns
+// the picture.
 
 /** Frames the viewer needs to settle after it opens: its four, and one each way for the order of callbacks. */
 export const SETTLE_FRAMES = 6;
@@ -27,30 +28,28 @@ export interface ViewerSettle {
 export function guardViewerGestures(doc: Document, selector: string, frame: Frame = (fn) => requestAnimationFrame(fn)): ViewerSettle {
   let settled = true;
   let opening = 0;
-  let held: EventTarget | null = null;
+  /** A gesture that began while the viewer settled, until it has been started afresh. */
+  let early: { target: EventTarget; movesHeld: boolean } | null = null;
   let replaying = false;
 
   const inViewer = (e: Event) => e.target instanceof Element && e.target.closest(selector) !== null;
 
+  // The start always goes through, so a tap (which closes the viewer) works at once.
   const onStart = (e: Event) => {
     if (replaying || !inViewer(e)) return;
-    if (settled) {
-      held = null;
-      return;
-    }
-    held = e.target;
-    e.stopPropagation();
+    early = settled ? null : { target: e.target!, movesHeld: false };
   };
   const onMove = (e: Event) => {
-    if (replaying || held === null) return;
+    if (replaying || early === null) return;
     if (!settled) {
+      early.movesHeld = true;
       e.stopPropagation();
       return;
     }
     const start = new Event('touchstart', { bubbles: true, cancelable: true, composed: true });
     for (const k of TOUCH_KEYS) Object.defineProperty(start, k, { value: (e as unknown as Record<string, unknown>)[k] });
-    const target = held instanceof Node && held.isConnected ? held : e.target!;
-    held = null;
+    const target = early.target instanceof Node && early.target.isConnected ? early.target : e.target!;
+    early = null;
     replaying = true;
     try {
       target.dispatchEvent(start);
@@ -59,10 +58,10 @@ export function guardViewerGestures(doc: Document, selector: string, frame: Fram
     }
   };
   const onEnd = (e: Event) => {
-    if (replaying || held === null) return;
-    // The whole gesture fell within the settling frames: the viewer never saw it begin.
-    held = null;
-    e.stopPropagation();
+    if (replaying || early === null) return;
+    // A swipe wholly within the settling frames: its end alone would read as a tap and close the viewer.
+    if (early.movesHeld) e.stopPropagation();
+    early = null;
   };
 
   doc.addEventListener('touchstart', onStart, { capture: true, passive: true });

@@ -35,18 +35,18 @@ describe('a gesture on the viewer while it settles', () => {
   const guard = () => guardViewerGestures(document, '.viewer', (f) => frames.push(f));
 
   it.each([
-    // [when the gesture begins and moves, relative to the settling frames, what the viewer sees]
-    ['after it has settled: passes as it is', SETTLE_FRAMES, 0, ['touchstart 320', 'touchmove 260', 'touchmove 200', 'touchend']],
-    ['before, moving after: starts afresh at the first move once settled', 0, SETTLE_FRAMES, ['touchstart 260', 'touchmove 260', 'touchmove 200', 'touchend']],
-    ['wholly within the settling frames: never reaches the viewer', 0, 0, []],
-  ])('%s', (_name, framesBeforeStart, framesBeforeMoves, want) => {
+    // [name, frames before the touch starts, frames before it moves, moves, what the viewer sees]
+    ['after it has settled: passes as it is', SETTLE_FRAMES, 0, [260, 200], ['touchstart 320', 'touchmove 260', 'touchmove 200', 'touchend']],
+    ['begun before, moving after: starts afresh at the first move', 0, SETTLE_FRAMES, [260, 200], ['touchstart 320', 'touchstart 260', 'touchmove 260', 'touchmove 200', 'touchend']],
+    ['a swipe wholly within the settling frames: no moves, no end that would read as a tap', 0, 0, [260, 200], ['touchstart 320']],
+    ['a tap within the settling frames: reaches the viewer', 0, 0, [], ['touchstart 320', 'touchend']],
+  ])('%s', (_name, framesBeforeStart, framesBeforeMoves, moves, want) => {
     const g = guard();
     g.opened();
     runFrames(framesBeforeStart);
     touch('touchstart', picture, 320);
     runFrames(framesBeforeMoves);
-    touch('touchmove', picture, 260);
-    touch('touchmove', picture, 200);
+    for (const x of moves) touch('touchmove', picture, x);
     touch('touchend', picture);
     expect(seen).toEqual(want);
   });
