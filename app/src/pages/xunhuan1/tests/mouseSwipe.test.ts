@@ -42,3 +42,22 @@ describe.each<[string, Component, string]>([
     expect(h.toasts).toEqual([]);
   });
 });
+
+describe('the material strip under the touch emulator', () => {
+  it('a drag of one item moves the strip by one item', async () => {
+    const h = phone();
+    wrapper = (await mountScreen(OneClick, '/pages/xunhuan/xunhuan', h)).wrapper;
+    await flush();
+    await wrapper.find('.design-label').trigger('click');
+    await flush();
+    const strip = wrapper.find('.material-strip');
+    const track = wrapper.find('.material-strip .slide-track');
+    const before = Number(track.attributes('data-position'));
+    const pitch = 414 / 5;
+    mouse(strip.element, 'mousedown', 300);
+    mouse(strip.element, 'mousemove', 300 - pitch / 2);
+    mouse(strip.element, 'mouseup', 300 - pitch);
+    await flush();
+    expect(Number(track.attributes('data-position'))).toBe(before + 1);
+  });
+});
