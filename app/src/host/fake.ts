@@ -3,7 +3,7 @@ import type { DrawOp, Host, HttpRequest, HttpResponse, ImageInfo, ModalOptions, 
 import { NavStack } from './navStack';
 import { resolveUrl, formatUrl } from './url';
 import { findRoute, HOME_ROUTE, isTabRoute } from '../routes';
-import { createHistoryNavigation, type HistoryNavigation } from './browser/history';
+import { createHistoryNavigation, dialogOnHistory, type HistoryNavigation } from './browser/history';
 import type { FakeSession } from './fakeSession';
 
 export interface DrawRecord {
@@ -15,8 +15,11 @@ export interface FakeHost extends Host {
   stack: NavStack;
   /** With a fake session: navigation goes through the browser history module, as in the app. */
   history: HistoryNavigation | null;
-  /** Overlays open on the history (the viewer's while it shows). */
-  overlays: { kind: 'viewer'; closeOnItsOwn(): void }[];
+  /**
+   * Overlays open on the history, with a fake session: the viewer while it shows, and each dialog
+   * until it is answered (`closeOnItsOwn` presses its confirm button) or Back closes it.
+   */
+  overlays: { kind: 'viewer' | 'dialog'; closeOnItsOwn(): void }[];
   navLog: string[];
   modals: ModalOptions[];
   /** Answer of the next dialogs; the default confirms. */
@@ -135,6 +138,17 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     ui: {
       async showModal(o) {
         h.modals.push(o);
+        if (history) {
+          let press: (confirm: boolean) => void = () => {};
+          const dialog = { kind: 'dialog' as const, closeOnItsOwn: () => press(true) };
+          const drop = () => {
+            const i = h.overlays.indexOf(dialog);
+            if (i >= 0) h.overlays.splice(i, 1);
+          };
+          h.overlays.push(dialog);
+          const shown = new Promise<boolean>((resolve) => (press = (c) => (drop(), resolve(c))));
+          return dialogOnHistory(history, () => shown, drop);
+        }
         return h.modalAnswers.shift() ?? { confirm: true, cancel: false };
       },
       showToast(o) {

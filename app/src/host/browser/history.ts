@@ -1,4 +1,4 @@
-import type { Navigation } from '../types';
+import type { ModalResult, Navigation } from '../types';
 import type { NavStack } from '../navStack';
 import { formatUrl, resolveUrl } from '../url';
 import { findRoute, isTabRoute } from '../../routes';
@@ -245,6 +245,35 @@ export function createHistoryNavigation(stack: NavStack, session: BrowserSession
     },
     settled: () => queue,
   };
+}
+
+/**
+ * A dialog with its own history entry: `show` resolves with the button pressed; Back calls
+ * `dismiss` (which must close the dialog) and answers as a cancel.
+ */
+export function dialogOnHistory(nav: Pick<HistoryNavigation, 'openOverlay'>, show: () => Promise<boolean>, dismiss: () => void): Promise<ModalResult> {
+  return new Promise<ModalResult>((resolve) => {
+    let answered = false;
+    const answer = (confirm: boolean) => {
+      if (answered) return;
+      answered = true;
+      resolve({ confirm, cancel: !confirm });
+    };
+    const entry = nav.openOverlay(() => {
+      dismiss();
+      answer(false);
+    });
+    show().then(
+      (confirm) => {
+        entry.closed();
+        answer(confirm);
+      },
+      () => {
+        entry.closed();
+        answer(false);
+      },
+    );
+  });
 }
 
 /** Opens the screen that the address names, or home, when the app starts. */

@@ -1,7 +1,7 @@
 import { closeDialog, showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
-import type { Host, ModalResult, SystemInfo } from '../types';
+import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
-import { createHistoryNavigation, type OverlayHandle } from './history';
+import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
 import { chooseImage, getImageInfo, saveToAlbum } from './images';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
@@ -35,30 +35,8 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
           className: 'host-modal',
           closeOnPopstate: false, // Back is ours: it closes the dialog alone, as a cancel
         };
-        const confirmed: ModalResult = { confirm: true, cancel: false };
-        const cancelled: ModalResult = { confirm: false, cancel: true };
-        return new Promise<ModalResult>((resolve) => {
-          let answered = false;
-          const answer = (r: ModalResult) => {
-            if (answered) return;
-            answered = true;
-            resolve(r);
-          };
-          const entry = nav.openOverlay(() => {
-            closeDialog();
-            answer(cancelled);
-          });
-          (o.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
-            () => {
-              entry.closed();
-              answer(confirmed);
-            },
-            () => {
-              entry.closed();
-              answer(cancelled);
-            },
-          );
-        });
+        const show = o.showCancel === false ? showDialog : showConfirmDialog;
+        return dialogOnHistory(nav, () => show(options).then(() => true), closeDialog);
       },
       showToast(o) {
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';

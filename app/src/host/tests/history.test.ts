@@ -18,7 +18,8 @@ const at = (route: string, overlays = 0): Seen => [route, '/' + route, overlays]
 function setUp() {
   const session = createFakeSession('/');
   const h = createFakeHost({ session });
-  const dialogs: { close(): void; closed(): void }[] = [];
+  const answers: string[] = [];
+  let asked: Promise<{ confirm: boolean }> | null = null;
   const act: Record<string, (arg: string) => Promise<void> | void> = {
     tap: (r) => h.nav.navigateTo('/' + r),
     tab: (r) => h.nav.switchTab('/' + r),
@@ -27,24 +28,20 @@ function setUp() {
     forward: () => session.forward(),
     'title-back': () => h.nav.navigateBack(),
     viewer: () => h.images.previewImage({ urls: ['/a.jpg', '/b.jpg'], current: 0, loop: true }),
-    'viewer-closes': () => h.overlays[0]!.closeOnItsOwn(),
-    // What the browser host does around a dialog: an entry while it shows.
+    'viewer-closes': () => h.overlays.find((o) => o.kind === 'viewer')!.closeOnItsOwn(),
     dialog: () => {
-      const d = { open: true, close: () => void 0, closed: () => void 0 };
-      const entry = h.history!.openOverlay(() => (d.open = false));
-      dialogs.push({ close: () => (d.open = false), closed: () => entry.closed() });
-      dialogsOpen.push(d);
+      asked = h.ui.showModal({ content: '请登录后下载' });
+      void asked.then((r) => answers.push(r.confirm ? 'confirm' : 'cancel'));
     },
-    'dialog-answered': () => {
-      const d = dialogs.pop()!;
-      d.close();
-      d.closed();
+    'dialog-confirmed': () => h.overlays.find((o) => o.kind === 'dialog')!.closeOnItsOwn(),
+    // As a login prompt does: on its answer it opens a screen at once, while the dialog's entry is still being left.
+    'dialog-confirm-opens': async (r) => {
+      h.overlays.find((o) => o.kind === 'dialog')!.closeOnItsOwn();
+      if ((await asked!).confirm) await h.nav.navigateTo('/' + r);
     },
   };
-  const dialogsOpen: { open: boolean }[] = [];
-  const seen = (): Seen =>
-    session.left ? 'left' : [h.stack.top()!.route, session.url, h.overlays.length + dialogsOpen.filter((d) => d.open).length];
-  return { act, seen };
+  const seen = (): Seen => (session.left ? 'left' : [h.stack.top()!.route, session.url, h.overlays.length]);
+  return { act, seen, answers };
 }
 
 describe('Back and Forward in the browser keep the screen and the address together', () => {
@@ -105,10 +102,18 @@ describe('Back and Forward in the browser keep the screen and the address togeth
     ['a dialog answered, then a screen opened from its answer: one Back returns', [
       [`tap ${ASSEMBLY}`, at(ASSEMBLY)],
       ['dialog', at(ASSEMBLY, 1)],
-      ['dialog-answered', at(ASSEMBLY)],
+      ['dialog-confirmed', at(ASSEMBLY)],
       [`tap ${LOGIN}`, at(LOGIN)],
       ['back', at(ASSEMBLY)],
       ['back', at(HOME)],
+    ]],
+    ['a dialog whose confirm opens a screen at once: Back returns to the screen under the dialog', [
+      [`tap ${ASSEMBLY}`, at(ASSEMBLY)],
+      ['dialog', at(ASSEMBLY, 1)],
+      [`dialog-confirm-opens ${LOGIN}`, at(LOGIN)],
+      ['back', at(ASSEMBLY)],
+      ['back', at(HOME)],
+      ['back', 'left'],
     ]],
     ['Back with a dialog on the home tab closes the dialog, not the app', [
       ['dialog', at(HOME, 1)],
@@ -141,7 +146,7 @@ describe('Back and Forward in the browser keep the screen and the address togeth
       ['back', 'left'],
     ]],
   ])('%s', async (_name, steps) => {
-    const { act, seen } = setUp();
+    const { act, seen, answers } = setUp();
     expect(seen()).toEqual(at(HOME));
     const log: [string, Seen][] = [];
     const want: [string, Seen][] = [];
@@ -153,5 +158,9 @@ describe('Back and Forward in the browser keep the screen and the address togeth
       want.push([action, expected]);
     }
     expect(log).toEqual(want);
+    // A dialog closed by Back answers as a cancel; one confirmed answers so.
+    const dialogs = steps.filter(([a]) => a === 'dialog').length;
+    const confirmed = steps.filter(([a]) => a.startsWith('dialog-confirm')).length;
+    expect(answers).toEqual([...Array(confirmed).fill('confirm'), ...Array(dialogs - confirmed).fill('cancel')]);
   });
 });
