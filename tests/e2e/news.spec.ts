@@ -59,13 +59,12 @@ test('the news list loads its columns, pages at the end and offers a retry when 
   // Scrolling to the end asks for the records after the last one held, until the service has no more.
   const scroller = page.locator('.van-tab__panel .news-scroll').first();
   const minIds = () => fake.sent.map((q) => q.get('minId'));
-  // Each scroll waits for the page it asked for: a scroll while one is loading asks for nothing.
-  for (let n = 2; n <= 4; n++) {
+  // One page per visit to the end: each scroll waits for the request it should raise.
+  for (const next of ['991', '981', '971']) {
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(() => minIds().length).toBeGreaterThanOrEqual(n);
-    await expect(scroller.locator('.van-list__loading')).toBeHidden();
+    await expect.poll(minIds).toContain(next);
   }
-  await expect.poll(minIds).toEqual(['0', '991', '981', '971']);
+  expect(minIds()).toEqual(['0', '991', '981', '971']);
   await expect(scroller.locator('.van-list__loading')).toBeHidden();
   // The empty reply does not end paging for good: coming back to the end asks again.
   await scroller.evaluate((el) => (el.scrollTop = 0));
