@@ -73,14 +73,26 @@ for (const screen of SCREENS)
       await page.locator('.material-strip .thumb').nth(3).click();
       await expect(page.locator('.page-frame.is-top .save-icon')).toHaveCount(screen.icons);
       const frame = page.locator('.page-frame.is-top');
-      const room = await frame.evaluate((f) => f.scrollHeight - f.clientHeight);
-      for (const to of [...new Set([0, Math.round(room / 2), room])]) {
-        await frame.evaluate((f, to) => (f.scrollTop = to), to);
-        await expect.poll(() => frame.evaluate((f) => f.scrollTop)).toBe(to);
-        const where = `scrolled ${to} of ${room}`;
-        const reached = await hits(page, screen.controls);
-        expect(reached.length, where).toBeGreaterThan(screen.controls.length);
-        expect(reached.filter((r) => r.hit !== 'itself'), where).toEqual([]);
-        expect(await icons(page), where).toEqual(Array(screen.icons).fill({ onSurface: true, tapped: true }));
+      // with the panel (or strip) shown, then hidden by its switch
+      const iconBoxes = () => frame.locator('.save-icon').evaluateAll((els) => els.map((e) => JSON.stringify(e.getBoundingClientRect())));
+      const shownBoxes = await iconBoxes();
+      for (const panel of ['shown', 'hidden']) {
+        if (panel === 'hidden') {
+          await frame.evaluate((f) => (f.scrollTop = 0));
+          await frame.locator(screen.controls.at(-1) === '.strip-toggle' ? '.strip-toggle' : '.panel-switch').click();
+          await expect(frame.locator(screen.controls.at(-1) === '.strip-toggle' ? '.material-strip' : '.panel')).toBeHidden();
+          // hiding the panel leaves the icons where they were
+          expect(await iconBoxes()).toEqual(shownBoxes);
+        }
+        const room = await frame.evaluate((f) => f.scrollHeight - f.clientHeight);
+        for (const to of [...new Set([0, Math.round(room / 2), room])]) {
+          await frame.evaluate((f, to) => (f.scrollTop = to), to);
+          await expect.poll(() => frame.evaluate((f) => f.scrollTop)).toBe(to);
+          const where = `panel ${panel}, scrolled ${to} of ${room}`;
+          const reached = await hits(page, screen.controls);
+          expect(reached.length, where).toBeGreaterThan(panel === 'shown' ? screen.controls.length : 0);
+          expect(reached.filter((r) => r.hit !== 'itself'), where).toEqual([]);
+          expect(await icons(page), where).toEqual(Array(screen.icons).fill({ onSurface: true, tapped: true }));
+        }
       }
     });
