@@ -35,6 +35,8 @@ export interface FakeHost extends Host {
     previews: { urls: string[]; current: number; loop: boolean }[];
     saveFails: boolean;
   };
+  /** Temporary files given back, by album release or by a surface, in order. */
+  released: string[];
   draws: DrawRecord[];
   exports: string[];
   exportFails: boolean;
@@ -97,6 +99,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     draws: [],
     exports: [],
     exportFails: false,
+    released: [],
     imageData: null,
     httpLog: [],
     httpHandler: () => ({ statusCode: 404, data: { code: 'NOT_FOUND', message: 'no handler' } }),
@@ -225,6 +228,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
         if (h.images.saveFails) throw new Error('save failed');
         h.images.saved.push(path);
       },
+      release: (path) => void h.released.push(path),
     } as FakeHost['images'],
     canvas: {
       context(canvasId) {
@@ -249,6 +253,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
             h.exports.push(p);
             return p;
           },
+          release: (path) => void h.released.push(path),
         };
       },
     },

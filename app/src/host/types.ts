@@ -70,6 +70,8 @@ export interface DrawingContext {
   getImageData(x: number, y: number, width: number, height: number): Promise<Uint8ClampedArray>;
   /** Exports the whole surface to a temporary image file; resolves with its path. */
   toTempFilePath(opts?: { quality?: number; fileType?: 'jpg' | 'png' }): Promise<string>;
+  /** Gives back a temporary file an export made, once nothing reads it any more. */
+  release?(path: string): void;
 }
 
 export interface CameraContext {
@@ -122,6 +124,8 @@ export interface Host {
     chooseImage(): Promise<string>; // temp path; rejects when the user cancels
     previewImage(opts: { urls: string[]; current: number; loop: boolean }): Promise<void>;
     saveToAlbum(path: string): Promise<void>; // resolves only when it worked
+    /** Gives back a temporary file (an album pick, a snapshot, an export) and its decoded picture; other paths are left alone. */
+    release(path: string): void;
   };
   canvas: { context(canvasId: string): DrawingContext };
   camera: { context(cameraId: string): CameraContext };

@@ -2,7 +2,7 @@ import { closeDialog, showConfirmDialog, showDialog, showToast, showLoadingToast
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
-import { chooseImage, getImageInfo, saveToAlbum } from './images';
+import { chooseImage, getImageInfo, releaseTempFile, saveToAlbum } from './images';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
@@ -87,6 +87,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
         viewer.opened();
       },
       saveToAlbum,
+      release: releaseTempFile,
     },
     canvas: { context: createDrawingContext },
     camera: { context: createCameraContext },
