@@ -8,6 +8,8 @@ export interface RateLimits {
   smsResendSeconds: number;
   lookupsPerIpPerMinute: number;
   captchasPerIpPer10Min: number;
+  resetsPerIpPer10Min: number;
+  resetsPerAccountPer10Min: number;
 }
 
 export interface Settings {
@@ -152,6 +154,8 @@ export function loadSettings(env: Env = process.env): Settings {
       smsResendSeconds: int(env, 'SMS_RESEND_SECONDS', 60, 1),
       lookupsPerIpPerMinute: int(env, 'LIMIT_LOOKUPS_PER_IP', 120, 1),
       captchasPerIpPer10Min: int(env, 'LIMIT_CAPTCHAS_PER_IP', 100, 1),
+      resetsPerIpPer10Min: int(env, 'LIMIT_RESETS_PER_IP', 20, 1),
+      resetsPerAccountPer10Min: int(env, 'LIMIT_RESETS_PER_ACCOUNT', 5, 1),
     },
     version: {
       versionName: text(env, 'VERSION_NAME', '1.1.6'),
