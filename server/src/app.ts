@@ -13,6 +13,7 @@ import { fileRoutes } from './files/routes.ts';
 import { appFiles } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
+import { trustFunction } from './http/proxy.ts';
 import { publicSettings, type Settings } from './settings.ts';
 
 export interface Tilora {
@@ -49,7 +50,7 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
   const clock = opts.clock ?? Date.now;
   const app = Fastify({
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustFunction(settings.trustProxy),
     bodyLimit: 256 * 1024,
   });
   try {

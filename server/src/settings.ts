@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { PublicSettings, VersionInfo } from '../../contracts/settings.ts';
+import { parseTrustProxy, type TrustProxy } from './http/proxy.ts';
 
 export interface RateLimits {
   loginPerIpPer10Min: number;
@@ -24,7 +25,7 @@ export interface Settings {
   smsSender: string; // "outbox" or a gateway address
   smsGatewayToken: string; // secret: never public, never logged
   scryptCost: number; // N, a power of two
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
   logLevel: string;
   limits: RateLimits;
   version: VersionInfo;
@@ -145,7 +146,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsSender,
     smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN', ''),
     scryptCost: int(env, 'SCRYPT_COST', 16384, 2, 1 << 20),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     limits: {
       loginPerIpPer10Min: int(env, 'LIMIT_LOGIN_PER_IP', 60, 1),
