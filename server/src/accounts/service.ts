@@ -355,6 +355,9 @@ export class AccountService {
     // whole offices and carrier networks, and any number's account id is public.
     const resetTicket = newToken();
     await this.repo.putResetTicket(user.id, tokenHash(resetTicket), this.now() + RESET_TTL);
+    // The account's count of reset attempts starts again with each proven code, so a stream of forged
+    // attempts cannot keep its owner from using the ticket just issued.
+    await this.repo.clear(`reset:acct:${user.id}`);
     return { code: 0, msg: '验证成功', resetTicket };
   }
 
