@@ -102,7 +102,18 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
       reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(pub),
     );
     app.get('/api/version', async (_req, reply) => reply.header('cache-control', 'no-cache').send(settings.version));
-    app.get('/api/health', async (_req, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
+    // The store's state, checked on each call: a load balancer takes a server whose store is not
+    // answering out of service, and puts it back by itself once the store answers again.
+    app.get('/api/health', async (_req, reply) => {
+      reply.header('cache-control', 'no-store');
+      try {
+        await db.ping();
+        return reply.send({ ok: true, store: 'up' });
+      } catch (err) {
+        if (!(err instanceof StoreUnavailableError)) throw err;
+        return reply.code(503).send({ ok: false, store: 'down' });
+      }
+    });
 
     await app.register(contentRoutes);
     await app.register(accountRoutes);

@@ -18,6 +18,7 @@ export interface Settings {
   host: string;
   dataDir: string;
   databaseUrl: string; // empty: SQLite file in the data folder
+  databaseTimeoutMs: number; // connect, statement and pool wait of one store call
   sqlitePath: string;
   fileBase: string;
   appDir: string; // the built app (Vite output)
@@ -139,6 +140,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    databaseTimeoutMs: int(env, 'DATABASE_TIMEOUT_MS', 1500, 100, 60_000),
     sqlitePath: path.join(dataDir, 'tilora.db'),
     fileBase,
     appDir: path.resolve(text(env, 'APP_DIR', 'dist/app')),

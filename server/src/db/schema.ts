@@ -39,5 +39,5 @@ export async function createSchema(db: SqlDriver): Promise<void> {
   await db.tx(async (t) => {
     await t.all('SELECT pg_advisory_xact_lock(7263)');
     for (const sql of tables('BIGSERIAL PRIMARY KEY')) await t.run(sql);
-  });
+  }, { slow: true });
 }
