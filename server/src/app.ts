@@ -13,6 +13,7 @@ import { fileRoutes } from './files/routes.ts';
 import { appFiles } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
+import { panoramaPages } from './http/panoramas.ts';
 import { trustFunction } from './http/proxy.ts';
 import { publicSettings, type Settings } from './settings.ts';
 
@@ -118,6 +119,7 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
     await app.register(contentRoutes);
     await app.register(accountRoutes);
     await app.register(fileRoutes);
+    await app.register(panoramaPages);
     await appFiles(app);
     await app.ready();
     return app;

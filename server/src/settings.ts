@@ -105,10 +105,13 @@ export function loadSettings(env: Env = process.env): Settings {
   const pics = (name: string, fallback: readonly string[]) => list(env, name, fallback.map((p) => fileBase + p));
   const d = demoSettingPictures;
   const panoramaBase = withSlash(text(env, 'PANORAMA_BASE', `${fileBase}vr/`));
+  // The demo's pages are served by the server itself (the file store holds pictures only); a
+  // PANORAMA_BASE of the operator's own holds both.
+  const panoramaPages = text(env, 'PANORAMA_BASE', '') === '' ? '/vr/' : panoramaBase;
 
   let panoramas = panoramaCaptions.map((name, i) => ({
     imgsrc: `${panoramaBase}thumb-${i + 1}.jpg`,
-    src: `${panoramaBase}pano-${i + 1}.html`,
+    src: `${panoramaPages}pano-${i + 1}.html`,
     name,
   }));
   const panoJson = env.PANORAMAS;

@@ -48,7 +48,8 @@ export function contentSecurityPolicy(s: Settings): string {
 export function securityHeaders(app: FastifyInstance, s: Settings): void {
   const csp = contentSecurityPolicy(s);
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', csp);
+    // A route with a stricter policy of its own (the file store) keeps it.
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
