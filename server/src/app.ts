@@ -49,11 +49,18 @@ export interface ServerOptions {
 export async function buildServer(settings: Settings, opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = await openDatabase(settings);
   const clock = opts.clock ?? Date.now;
-  const app = Fastify({
+  const common = {
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     trustProxy: trustFunction(settings.trustProxy),
     bodyLimit: 256 * 1024,
-  });
+  };
+  // With a certificate: HTTP/2 over TLS, and HTTP/1.1 over TLS for clients without HTTP/2. A phone
+  // gives the camera and the clipboard only to a secure page.
+  const app = (
+    settings.tls
+      ? Fastify({ ...common, http2: true, https: { cert: settings.tls.cert, key: settings.tls.key, allowHTTP1: true } })
+      : Fastify(common)
+  ) as unknown as FastifyInstance;
   try {
     const content = createContentStore(db);
     const repo = new AccountRepo(db);

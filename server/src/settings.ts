@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { PublicSettings, VersionInfo } from '../../contracts/settings.ts';
 import { parseTrustProxy, type TrustProxy } from './http/proxy.ts';
@@ -16,6 +17,8 @@ export interface RateLimits {
 export interface Settings {
   port: number;
   host: string;
+  /** Certificate chain and private key (PEM) when the server speaks HTTPS itself; secret, never logged. */
+  tls?: { cert: Buffer; key: Buffer };
   dataDir: string;
   databaseUrl: string; // empty: SQLite file in the data folder
   databaseTimeoutMs: number; // connect, statement and pool wait of one store call
@@ -72,6 +75,28 @@ function duration(env: Env, name: string, fallbackSeconds: number): number {
   const seconds = Number(m[1]) * unit;
   if (seconds < 60) throw new Error(`Setting ${name} must be at least one minute`);
   return seconds;
+}
+
+/** TLS_CERT and TLS_KEY name PEM files; both or neither. */
+function tlsFiles(env: Env): { cert: Buffer; key: Buffer } | undefined {
+  const certFile = text(env, 'TLS_CERT', '');
+  const keyFile = text(env, 'TLS_KEY', '');
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) throw new Error(`Setting ${certFile ? 'TLS_KEY' : 'TLS_CERT'} must be set too: HTTPS needs both the certificate and its key`);
+  const read = (name: string, file: string, marker: RegExp) => {
+    let body: Buffer;
+    try {
+      body = fs.readFileSync(path.resolve(file));
+    } catch (err) {
+      throw new Error(`Setting ${name}: cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`);
+    }
+    if (!marker.test(body.toString('latin1'))) throw new Error(`Setting ${name}: ${file} is not a PEM file`);
+    return body;
+  };
+  return {
+    cert: read('TLS_CERT', certFile, /-----BEGIN CERTIFICATE-----/),
+    key: read('TLS_KEY', keyFile, /-----BEGIN [A-Z ]*PRIVATE KEY-----/),
+  };
 }
 
 function withSlash(s: string): string {
@@ -138,9 +163,11 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const port = int(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
+  const tls = tlsFiles(env);
   return {
     port,
     host,
+    tls,
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL', ''),
     databaseTimeoutMs: int(env, 'DATABASE_TIMEOUT_MS', 1500, 100, 60_000),
@@ -178,7 +205,7 @@ export function loadSettings(env: Env = process.env): Settings {
       stripHiddenIcon: pic('STRIP_HIDDEN_ICON', d.stripHiddenIcon),
       cameraOverlay: pic('CAMERA_OVERLAY', d.cameraOverlay),
       myHeaderPicture: pic('MY_HEADER_PICTURE', d.myHeaderPicture),
-      landingAddress: withSlash(text(env, 'LANDING_ADDRESS', `http://${host.includes(':') ? `[${host}]` : host}:${port}/`)),
+      landingAddress: withSlash(text(env, 'LANDING_ADDRESS', `${tls ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}/`)),
       serviceWeixin: text(env, 'SERVICE_WEIXIN', 'tilora-service'),
       serviceMobile: text(env, 'SERVICE_MOBILE', '4008001234'),
       operatorName: text(env, 'OPERATOR_NAME', 'Tilora科技有限公司'),
