@@ -83,7 +83,7 @@ describe('the file store over HTTP', () => {
   it.each(Object.keys({ 'evil.svg': 0, 'evil.html': 0, 'page.png': 0, 'empty.gif': 0 }))('does not serve %s put there by hand', async (name) => {
     for (const method of ['GET', 'HEAD'] as const) {
       const res = await s.app.inject({ method, url: `/files/by-hand/${name}` });
-      expect([method, res.statusCode]).toEqual([method, 404]);
+      expect([method, res.statusCode, res.headers['content-security-policy']]).toEqual([method, 404, FILE_STORE_POLICY]);
       expect(res.body).not.toContain('<script>');
     }
   });
