@@ -6,7 +6,7 @@ import { SqliteDriver } from './sqlite.ts';
 export async function openDatabase(opts: { databaseUrl: string; sqlitePath: string; databaseTimeoutMs?: number }): Promise<SqlDriver> {
   const db: SqlDriver = opts.databaseUrl
     ? new PgDriver(opts.databaseUrl, { timeoutMs: opts.databaseTimeoutMs })
-    : new SqliteDriver(opts.sqlitePath);
+    : new SqliteDriver(opts.sqlitePath, opts.databaseTimeoutMs);
   try {
     await createSchema(db);
   } catch (err) {

@@ -94,11 +94,14 @@ export class PgDriver implements SqlDriver {
   private markDown(): void {
     if (this.downSince !== undefined || this.closed) return;
     this.downSince = Date.now();
+    let probing = false;
     this.probe = setInterval(() => {
+      if (probing) return;
+      probing = true;
       void this.deadline(this.pool.query('SELECT 1')).then(
         () => this.markUp(),
         () => undefined,
-      );
+      ).finally(() => void (probing = false));
     }, 500);
     this.probe.unref();
   }

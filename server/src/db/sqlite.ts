@@ -49,12 +49,13 @@ export class SqliteDriver extends SqliteHandle {
   private lock: Promise<unknown> = Promise.resolve();
   private locked = false;
 
-  constructor(file: string) {
+  /** `busyTimeoutMs`: how long a statement waits for a lock another process holds (an import) before the store answers 503. */
+  constructor(file: string, busyTimeoutMs = 5000) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.max(1, Math.round(busyTimeoutMs))}`);
     db.pragma('foreign_keys = ON');
     super(db);
   }
