@@ -37,22 +37,30 @@ describe.skipIf(!hasOpenssl)(`HTTPS with TLS_CERT and TLS_KEY${hasOpenssl ? '' :
   });
   afterAll(async () => s?.close());
 
-  it('speaks HTTP/2 over TLS', async () => {
+  it('speaks HTTP/2 over TLS, for the API and the file store', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+    fs.writeFileSync(path.join(s.settings.dataDir, 'files', 'dot.png'), png);
     const session = http2.connect(`https://127.0.0.1:${port}`, { ca: fs.readFileSync(cert) });
-    try {
-      const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-        const req = session.request({ ':path': '/api/health' });
-        let status = 0;
-        let body = '';
-        req.on('response', (h) => void (status = Number(h[':status'])));
-        req.setEncoding('utf8');
-        req.on('data', (c: string) => void (body += c));
-        req.on('end', () => resolve({ status, body }));
-        req.on('error', reject);
-        req.end();
+    const get = (p: string) => new Promise<{ status: number; type: string; body: Buffer }>((resolve, reject) => {
+      const req = session.request({ ':path': p });
+      let status = 0;
+      let type = '';
+      const chunks: Buffer[] = [];
+      req.on('response', (h) => {
+        status = Number(h[':status']);
+        type = String(h['content-type']);
       });
+      req.on('data', (c: Buffer) => void chunks.push(c));
+      req.on('end', () => resolve({ status, type, body: Buffer.concat(chunks) }));
+      req.on('error', reject);
+      req.end();
+    });
+    try {
+      const health = await get('/api/health');
       expect(session.alpnProtocol).toBe('h2');
-      expect(reply).toEqual({ status: 200, body: JSON.stringify({ ok: true, store: 'up' }) });
+      expect([health.status, health.body.toString()]).toEqual([200, JSON.stringify({ ok: true, store: 'up' })]);
+      const picture = await get('/files/dot.png');
+      expect([picture.status, picture.type, picture.body.equals(png)]).toEqual([200, 'image/png', true]);
     } finally {
       session.close();
     }
