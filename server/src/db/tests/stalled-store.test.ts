@@ -121,8 +121,10 @@ describe(`a PostgreSQL server that stops answering (${backendTitle(pg)})`, () =>
     console.info(`frozen store, slowest reply in ms: ${JSON.stringify(figures)}`);
 
     relay.thaw();
+    const thawed = performance.now();
     // Back by itself: no restart, no request needed to wake it. Wait on the state, not on a clock.
     await expect.poll(async () => (await health()).statusCode, { timeout: 10_000, interval: 100 }).toBe(200);
+    console.info(`store answered again; health back to 200 after ${Math.round(performance.now() - thawed)} ms`);
     expect((await login()).json()).toMatchObject({ code: 0 });
   }, 30_000);
 });
