@@ -30,7 +30,8 @@ async function run(args: string[]): Promise<number> {
 
   const settings = loadSettings();
   let db: SqlDriver | undefined;
-  const open = async () => (db ??= await openDatabase(settings));
+  // An operator command may wait for a running import's lock longer than a request would.
+  const open = async () => (db ??= await openDatabase({ ...settings, databaseTimeoutMs: 60_000 }));
   try {
     switch (command) {
       case 'import': {

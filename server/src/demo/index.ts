@@ -5,7 +5,7 @@ import type { ContentStore } from '../content/store.ts';
 import { filesDir } from '../files/routes.ts';
 import { demoSettingPictures, panoramaCaptions } from '../settings.ts';
 import {
-  cameraOverlay, colourRoom, downloadIcon, homeBanner, labelPicture, libraryBanner, myHeader, panorama, panoramaPage,
+  cameraOverlay, colourRoom, downloadIcon, homeBanner, labelPicture, libraryBanner, myHeader, panorama,
   stripIcon,
 } from './extras.ts';
 import { materialPainters, paintMaterial } from './materials.ts';
@@ -197,7 +197,6 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
     const p = panorama(i, sr);
     out.put(`vr/thumb-${i + 1}.jpg`, p.thumb, 'jpeg');
     out.put(`vr/pano-${i + 1}.jpg`, p.wide, 'jpeg');
-    await out.text(`vr/pano-${i + 1}.html`, panoramaPage(panoramaCaptions[i]!, `pano-${i + 1}.jpg`));
     await out.drain();
   }
   await out.done();
