@@ -90,7 +90,10 @@ test('悬空 loads pictures as the page scrolls, and a design opens assembly wit
 
 test('the back button takes taps while "加载中" shows', async ({ page }) => {
   await openHomeAsNewUser(page);
+  // The page's clock stands still from here, so the indicator's second cannot run out while we look.
+  await page.clock.install();
   await page.locator('.home-tile', { hasText: '大板' }).click();
+  await expect(page.locator('.host-loading')).toBeVisible();
   const back = page.locator('.title-back');
   const box = (await back.boundingBox())!;
   // In one go, so the indicator cannot hide between the two looks.
