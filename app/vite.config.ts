@@ -24,6 +24,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // The panorama viewer is its own page: the server answers /vr/pano-N.html with it.
+    rollupOptions: {
+      input: { main: `${root}index.html`, panorama: `${root}panorama.html` },
+    },
   },
   server: {
     proxy: {

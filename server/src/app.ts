@@ -10,6 +10,8 @@ import { createContentStore, type ContentStore } from './content/store.ts';
 import { StoreUnavailableError, type SqlDriver } from './db/driver.ts';
 import { openDatabase } from './db/open.ts';
 import { fileRoutes } from './files/routes.ts';
+import { newsRoutes } from './news/routes.ts';
+import { panoramaRoutes } from './vr/routes.ts';
 import { appFiles } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
@@ -105,6 +107,8 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
 
     await app.register(contentRoutes);
     await app.register(accountRoutes);
+    await app.register(newsRoutes);
+    await app.register(panoramaRoutes);
     await app.register(fileRoutes);
     await appFiles(app);
     await app.ready();
