@@ -15,10 +15,10 @@ renderer.outputColorSpace = THREE.SRGBColorSpace;
 document.body.appendChild(renderer.domElement);
 
 const unwrap = new THREE.ShaderMaterial({
-  uniforms: { cube: { value: null }, mode: { value: 0 }, fov: { value: 1.2 }, aspect: { value: 4 / 3 } },
+  uniforms: { cube: { value: null }, mode: { value: 0 }, fov: { value: 1.2 }, aspect: { value: 4 / 3 }, yaw: { value: 0 }, pitch: { value: -0.15 } },
   vertexShader: 'varying vec2 vUv; void main() { vUv = uv; gl_Position = vec4(position.xy, 0.0, 1.0); }',
   fragmentShader: `
-    uniform samplerCube cube; uniform int mode; uniform float fov; uniform float aspect; varying vec2 vUv;
+    uniform samplerCube cube; uniform int mode; uniform float fov; uniform float aspect; uniform float yaw; uniform float pitch; varying vec2 vUv;
     #define PI 3.141592653589793
     void main() {
       vec3 dir;
@@ -30,8 +30,9 @@ const unwrap = new THREE.ShaderMaterial({
       } else {
         float t = tan(fov * 0.5);
         dir = normalize(vec3((vUv.x * 2.0 - 1.0) * t * aspect, (vUv.y * 2.0 - 1.0) * t, -1.0));
-        // The thumbnail looks slightly down, as the viewer opens (THUMB_PITCH).
-        float a = -0.15; dir = vec3(dir.x, dir.y * cos(a) - dir.z * sin(a), dir.y * sin(a) + dir.z * cos(a));
+        // A flat view: pitched about x, then turned by yaw about y (positive to the right).
+        float a = pitch; dir = vec3(dir.x, dir.y * cos(a) - dir.z * sin(a), dir.y * sin(a) + dir.z * cos(a));
+        float b = yaw; dir = vec3(dir.x * cos(b) - dir.z * sin(b), dir.y, dir.x * sin(b) + dir.z * cos(b));
       }
       gl_FragColor = textureCube(cube, dir);
       #include <tonemapping_fragment>
@@ -48,7 +49,7 @@ const quadCam = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
 
 window.roomCount = ROOMS.length;
 
-window.renderRoom = async (i, { width = 4096, face = 2048, quality = 0.8, thumb = [480, 360] } = {}) => {
+window.renderRoom = async (i, { width = 4096, face = 2048, quality = 0.8, thumb = [480, 360], cover = [480, 300], covers = 4 } = {}) => {
   const scene = new THREE.Scene();
   const pmrem = new THREE.PMREMGenerator(renderer);
   scene.environment = pmrem.fromScene(new RoomEnvironment(), 0.04).texture;
@@ -62,15 +63,20 @@ window.renderRoom = async (i, { width = 4096, face = 2048, quality = 0.8, thumb 
   cubeCam.update(renderer, scene);
   unwrap.uniforms.cube.value = target.texture;
 
-  const shot = (w, h, mode) => {
+  const shot = (w, h, mode, view = { yaw: 0, pitch: -0.15, fov: 1.2 }) => {
     renderer.setSize(w, h, false);
     unwrap.uniforms.mode.value = mode;
+    unwrap.uniforms.yaw.value = view.yaw;
+    unwrap.uniforms.pitch.value = view.pitch;
+    unwrap.uniforms.fov.value = view.fov;
     unwrap.uniforms.aspect.value = w / h;
     renderer.render(quadScene, quadCam);
     return renderer.domElement.toDataURL('image/jpeg', quality);
   };
   const pano = shot(width, width / 2, 0);
+  // The thumbnail looks the way the viewer opens; the news covers look round the room a quarter turn at a time.
   const th = shot(thumb[0], thumb[1], 1);
+  const coverShots = Array.from({ length: covers }, (_, v) => shot(cover[0], cover[1], 1, { yaw: (v * Math.PI) / 2, pitch: -0.2, fov: 0.95 }));
   target.dispose();
   pmrem.dispose();
   scene.traverse((o) => {
@@ -78,6 +84,6 @@ window.renderRoom = async (i, { width = 4096, face = 2048, quality = 0.8, thumb 
     const m = o.material;
     if (m) { m.map?.dispose(); m.dispose(); }
   });
-  return { pano, thumb: th };
+  return { pano, thumb: th, covers: coverShots };
 };
 window.rendererReady = true;

@@ -1,5 +1,5 @@
 // Renders the sixteen VR-zone panoramas with three.js in headless Chromium and writes them, with their
-// thumbnails, to server/assets/panoramas. Run it again after changing rooms.js:
+// thumbnails and four news covers each, to server/assets/panoramas. Run it again after changing rooms.js:
 //   node scripts/render-panoramas/render.mjs [--only 3] [--width 4096]
 import http from 'node:http';
 import fs from 'node:fs';
@@ -61,6 +61,7 @@ try {
     };
     const a = put(`pano-${i + 1}.jpg`, r.pano);
     const b = put(`thumb-${i + 1}.jpg`, r.thumb);
+    r.covers.forEach((c, v) => put(`cover-${i + 1}-${v + 1}.jpg`, c));
     console.log(`pano-${i + 1}: ${(a / 1024).toFixed(0)} KB, thumb ${(b / 1024).toFixed(0)} KB, ${((Date.now() - t) / 1000).toFixed(1)} s`);
   }
 } finally {

@@ -31,7 +31,8 @@ if (!picture) {
       caption: title || undefined,
       // Looking a little down, as the thumbnail of the VR zone does.
       defaultPitch: -0.15,
-      defaultZoomLvl: 30,
+      // A phone held upright sees a narrow slice at the same vertical angle: open it wider.
+      defaultZoomLvl: innerHeight > innerWidth ? 0 : 40,
       minFov: 35,
       maxFov: 100,
       mousewheel: true,

@@ -1,17 +1,14 @@
-// Demo articles of the news list: titles about interior finishes, fixed sources and dates, and covers cut
-// from the rendered panoramas. The same seed gives the same articles, ids and pictures.
+// Demo articles of the news list: titles about interior finishes, fixed sources and dates, and covers
+// rendered with the panoramas (views round the same rooms). The same seed gives the same articles, ids and pictures.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { loadImage } from '@napi-rs/canvas';
 import type { ContentRecord } from '../content/collections.ts';
-import { canvas, jpeg } from './paint.ts';
-import { panoramaFile, PANORAMA_WIDTH } from './panoramas.ts';
+import { coverFile } from './panoramas.ts';
 import { rng, stableId, type Rng } from './random.ts';
 
 export const NEWS_PER_COLUMN = 40;
 /** The newest demo article; the others go back from here. */
 const NEWEST = Date.UTC(2026, 11, 20, 9, 30);
-const COVER = { w: 480, h: 300 } as const;
 const VIEWS_PER_PANORAMA = 4;
 const PANORAMAS = 16;
 
@@ -91,27 +88,14 @@ const columns: { id: number; sources: string[]; titles: ((p: Pick, n: number) =>
   },
 ];
 
-/** A cover: a view of a rendered room cut from near the horizon of one panorama. */
-async function drawCovers(filesRoot: string): Promise<string[]> {
-  const dir = path.join(filesRoot, 'news');
-  await fs.mkdir(dir, { recursive: true });
+/** Copies the covers (four views round each rendered room) into the file store; returns their paths there. */
+async function copyCovers(filesRoot: string): Promise<string[]> {
+  await fs.mkdir(path.join(filesRoot, 'news'), { recursive: true });
   const covers: string[] = [];
   for (let n = 1; n <= PANORAMAS; n++) {
-    const img = await loadImage(await fs.readFile(panoramaFile(n)));
-    const scale = img.width / PANORAMA_WIDTH;
-    // A quarter turn wide (1024 of 4096) and proportionally tall, a little below the horizon.
-    const sw = 1024 * scale;
-    const sh = sw * (COVER.h / COVER.w);
-    const sy = img.height / 2 - sh / 2 + 90 * scale;
-    for (let v = 0; v < VIEWS_PER_PANORAMA; v++) {
-      const { c, x } = canvas(COVER.w, COVER.h);
-      x.imageSmoothingQuality = 'high';
-      const sx = ((img.width * v) / VIEWS_PER_PANORAMA + img.width / 2 - sw / 2 + img.width) % img.width;
-      const first = Math.min(sw, img.width - sx);
-      x.drawImage(img, sx, sy, first, sh, 0, 0, (first / sw) * COVER.w, COVER.h);
-      if (first < sw) x.drawImage(img, 0, sy, sw - first, sh, (first / sw) * COVER.w, 0, ((sw - first) / sw) * COVER.w, COVER.h);
-      const rel = `news/cover-${String(covers.length + 1).padStart(2, '0')}.jpg`;
-      await fs.writeFile(path.join(filesRoot, rel), await jpeg(c, 80));
+    for (let v = 1; v <= VIEWS_PER_PANORAMA; v++) {
+      const rel = `news/cover-${n}-${v}.jpg`;
+      await fs.copyFile(coverFile(n, v), path.join(filesRoot, rel));
       covers.push(rel);
     }
   }
@@ -126,7 +110,7 @@ function dateText(ms: number): string {
 
 /** Draws the covers into the file store and returns the `news` collection's records. */
 export async function demoNews(filesRoot: string, seed: string): Promise<ContentRecord[]> {
-  const covers = await drawCovers(filesRoot);
+  const covers = await copyCovers(filesRoot);
   const r: Rng = rng(`${seed}:news`);
   const drafts: { columnId: number; title: string; author_name: string; at: number }[] = [];
   for (const col of columns) {
