@@ -16,12 +16,27 @@ function fail(text: string): void {
   const box = document.createElement('div');
   box.className = 'pano-failure';
   box.setAttribute('role', 'alert');
-  box.textContent = text;
+  if (title) {
+    const name = document.createElement('strong');
+    name.textContent = title;
+    box.append(name, document.createElement('br'));
+  }
+  box.append(text);
   container.appendChild(box);
 }
 
+const webgl2 = (): boolean => {
+  try {
+    return !!document.createElement('canvas').getContext('webgl2');
+  } catch {
+    return false;
+  }
+};
+
 if (!picture) {
   fail(TEXTS.noPicture);
+} else if (!webgl2()) {
+  fail(TEXTS.webglError);
 } else {
   container.dataset.state = 'loading';
   try {
