@@ -114,14 +114,15 @@ export async function demoNews(filesRoot: string, seed: string): Promise<Content
   const r: Rng = rng(`${seed}:news`);
   const drafts: { columnId: number; title: string; author_name: string; at: number }[] = [];
   for (const col of columns) {
+    const c = rng(`${seed}:news:${col.id}`);
     const seen = new Set<string>();
-    let at = NEWEST - r.int(0, 180) * 60_000;
+    let at = NEWEST - c.int(0, 180) * 60_000;
     for (let i = 0; drafts.filter((d) => d.columnId === col.id).length < NEWS_PER_COLUMN; i++) {
-      const title = col.titles[i % col.titles.length]!(r.pick, i);
+      const title = col.titles[i % col.titles.length]!(c.pick, i);
       if (seen.has(title)) continue;
       seen.add(title);
-      drafts.push({ columnId: col.id, title, author_name: r.pick(col.sources), at });
-      at -= r.int(90, 26 * 60) * 60_000;
+      drafts.push({ columnId: col.id, title, author_name: c.pick(col.sources), at });
+      at -= c.int(90, 26 * 60) * 60_000;
     }
   }
   // Ids grow with time, so the newest article has the highest id, as a feed's cursor usually does.
