@@ -61,8 +61,14 @@ test('the news list loads its columns, pages at the end and offers a retry when 
   // Scrolling to the end asks for the records after the last one held, until the service has no more.
   const scroller = page.locator('.van-tab__panel .news-scroll').first();
   const minIds = () => fake.sent.map((q) => q.get('minId'));
-  for (let i = 0; i < 4; i++) await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect.poll(minIds).toEqual(['0', '991', '981', '971']);
+  // One page at a time: a scroll to the end while a page is loading asks for nothing more.
+  const asked = ['0'];
+  for (const next of ['991', '981', '971']) {
+    await expect(scroller.locator('.van-list__loading')).toBeHidden();
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    asked.push(next);
+    await expect.poll(minIds).toEqual(asked);
+  }
   await expect(scroller.locator('.van-list__loading')).toBeHidden();
   // The empty reply does not end paging for good: coming back to the end asks again.
   await scroller.evaluate((el) => (el.scrollTop = 0));
