@@ -10,10 +10,11 @@ import { createContentStore, type ContentStore } from './content/store.ts';
 import { StoreUnavailableError, type SqlDriver } from './db/driver.ts';
 import { openDatabase } from './db/open.ts';
 import { fileRoutes } from './files/routes.ts';
+import { newsRoutes } from './news/routes.ts';
+import { panoramaRoutes } from './vr/routes.ts';
 import { appFiles } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
-import { panoramaPages } from './http/panoramas.ts';
 import { trustFunction } from './http/proxy.ts';
 import { publicSettings, type Settings } from './settings.ts';
 
@@ -125,8 +126,9 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
 
     await app.register(contentRoutes);
     await app.register(accountRoutes);
+    await app.register(newsRoutes);
+    await app.register(panoramaRoutes);
     await app.register(fileRoutes);
-    await app.register(panoramaPages);
     await appFiles(app);
     await app.ready();
     return app;

@@ -129,14 +129,14 @@ export function loadSettings(env: Env = process.env): Settings {
   const pic = (name: string, fallback: string) => text(env, name, fileBase + fallback);
   const pics = (name: string, fallback: readonly string[]) => list(env, name, fallback.map((p) => fileBase + p));
   const d = demoSettingPictures;
+  const ownPanoramas = text(env, 'PANORAMA_BASE', '') === '';
   const panoramaBase = withSlash(text(env, 'PANORAMA_BASE', `${fileBase}vr/`));
-  // The demo's pages are served by the server itself (the file store holds pictures only); a
-  // PANORAMA_BASE of the operator's own holds both.
-  const panoramaPages = text(env, 'PANORAMA_BASE', '') === '' ? '/vr/' : panoramaBase;
 
+  // Without PANORAMA_BASE the pictures are the demo's in the file store and this server shows them in its
+  // viewer pages (/vr/pano-N.html); with it, both live on the operator's panorama site.
   let panoramas = panoramaCaptions.map((name, i) => ({
     imgsrc: `${panoramaBase}thumb-${i + 1}.jpg`,
-    src: `${panoramaPages}pano-${i + 1}.html`,
+    src: ownPanoramas ? `/vr/pano-${i + 1}.html` : `${panoramaBase}pano-${i + 1}.html`,
     name,
   }));
   const panoJson = env.PANORAMAS;

@@ -54,6 +54,7 @@ export function checkImport(
   const pictures = new Set<string>();
   const usedBy = new Map<string, string>(); // picture → the first record and field that names it
   const ids = new Set<string>();
+  const newsIds = new Set<number>();
   parsed.forEach((rec, i) => {
     const problem = recordProblem(kind, rec);
     if (problem) return problems.push(`record ${i + 1}: ${problem}`);
@@ -61,6 +62,11 @@ export function checkImport(
     if (typeof r._id === 'string') {
       if (ids.has(r._id)) problems.push(`record ${i + 1}: _id "${r._id}" appears twice`);
       ids.add(r._id);
+    }
+    // News ids are the paging cursor of the list: two records with one id would make paging skip or repeat.
+    if (kind === 'news') {
+      if (newsIds.has(r.id as number)) problems.push(`record ${i + 1}: id ${String(r.id)} appears twice`);
+      newsIds.add(r.id as number);
     }
     for (const f of pictureFields[kind]) {
       const v = r[f] as string;

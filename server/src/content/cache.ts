@@ -104,6 +104,12 @@ export class ContentCache {
     return entry;
   }
 
+  /** The collection's records with picture addresses resolved, and the version they belong to. */
+  async snapshot(collection: string): Promise<{ version: number; records: readonly ContentRecord[] }> {
+    const e = await this.entry(collection);
+    return { version: e.version, records: e.records };
+  }
+
   async query(collection: string, where?: [string, unknown]): Promise<CachedReply> {
     const e = await this.entry(collection);
     if (!where) {
