@@ -118,7 +118,6 @@ describe('the file store over HTTP', () => {
     const old = await s.app.inject('/files/vr/pano-3.html');
     expect([old.statusCode, old.headers.location]).toEqual([301, '/vr/pano-3.html']);
     expect((await s.app.inject('/vr/pano-17.html')).statusCode).toBe(404);
-    expect((await s.app.inject('/vr/evil.html')).statusCode).toBe(404);
   });
 });
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import sharp from 'sharp';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -134,9 +135,10 @@ describe('demo news', () => {
 
 describe('import of a news collection', () => {
   let folder: string;
-  beforeAll(() => {
+  beforeAll(async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-news-import-'));
-    fs.writeFileSync(path.join(folder, 'a.jpg'), 'picture');
+    // The import takes only pictures that decode.
+    await sharp({ create: { width: 8, height: 6, channels: 3, background: { r: 200, g: 180, b: 150 } } }).jpeg().toFile(path.join(folder, 'a.jpg'));
   });
   afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
   const write = (records: unknown) => fs.writeFileSync(path.join(folder, 'records.json'), JSON.stringify(records));
