@@ -1,11 +1,10 @@
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
 // The UI kit's swipes (carousel, viewer, tabs, pull-to-refresh) listen for touches only; on a
 // desktop without a touch screen this turns mouse drags into touches (it does nothing where touch exists).
 import '@vant/touch-emulator';
 import App from './shell/App.vue';
 import { NavStack } from './host/navStack';
-import { createBrowserHost } from './host/browser';
+import { createBrowserHost, warmUpKit } from './host/browser';
 import { openInitialScreen } from './host/browser/history';
 import { setHost } from './host';
 import { HOME_ROUTE, isTabRoute } from './routes';
@@ -28,3 +27,14 @@ document.addEventListener('visibilitychange', () => {
 window.addEventListener('resize', () => void onShow());
 
 createApp(App).mount('#app');
+
+// Offline, the shell still opens (from the service worker's cache) and says so instead of a browser error.
+const offlineNote = document.getElementById('offline-note');
+const showOnline = () => offlineNote?.toggleAttribute('hidden', navigator.onLine);
+window.addEventListener('online', showOnline);
+window.addEventListener('offline', showOnline);
+showOnline();
+
+// Dialogs and toasts come in once the first screen and its pictures are there.
+if (document.readyState === 'complete') warmUpKit();
+else window.addEventListener('load', () => setTimeout(warmUpKit, 0), { once: true });

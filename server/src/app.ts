@@ -9,8 +9,9 @@ import { contentRoutes } from './content/routes.ts';
 import { createContentStore, type ContentStore } from './content/store.ts';
 import { StoreUnavailableError, type SqlDriver } from './db/driver.ts';
 import { openDatabase } from './db/open.ts';
-import { fileRoutes } from './files/routes.ts';
-import { appFiles } from './http/app-files.ts';
+import { fileRoutes, filesDir } from './files/routes.ts';
+import { PictureIndex } from './files/picture-index.ts';
+import { appFiles, pageBody, sendPrecompressed, type PageBody } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { publicSettings, type Settings } from './settings.ts';
@@ -20,6 +21,7 @@ export interface Tilora {
   db: SqlDriver;
   content: ContentStore;
   cache: ContentCache;
+  pictures: PictureIndex;
   repo: AccountRepo;
   accounts: AccountService;
   clock: () => number;
@@ -66,7 +68,8 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
     });
     await accounts.init();
     const cache = new ContentCache(content, settings.fileBase, opts.contentRecheckMs ?? 1000);
-    app.decorate('tilora', { settings, db, content, cache, repo, accounts, clock });
+    const pictures = new PictureIndex(filesDir(settings.dataDir), settings.fileBase);
+    app.decorate('tilora', { settings, db, content, cache, pictures, repo, accounts, clock });
 
     const sweep = setInterval(() => void repo.sweep(clock()).catch(() => undefined), 10 * 60_000);
     sweep.unref();
@@ -96,10 +99,13 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
     securityHeaders(app, settings);
     await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
-    const pub = JSON.stringify(publicSettings(settings));
-    app.get('/api/settings', async (_req, reply) =>
-      reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(pub),
-    );
+    let pub: { version: number; body: PageBody } | undefined;
+    app.get('/api/settings', async (req, reply) => {
+      if (!pub || pub.version !== pictures.version) {
+        pub = { version: pictures.version, body: pageBody(JSON.stringify(pictures.withPictures(publicSettings(settings)))) };
+      }
+      return sendPrecompressed(req, reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8'), pub.body);
+    });
     app.get('/api/version', async (_req, reply) => reply.header('cache-control', 'no-cache').send(settings.version));
     app.get('/api/health', async (_req, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
 

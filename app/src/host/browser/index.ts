@@ -1,4 +1,3 @@
-import { showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation } from './history';
@@ -7,6 +6,19 @@ import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
 import { localStorageStore } from './storage';
+
+// Every call waits on the same promise, so calls run in the order they were made (a loading toast
+// closed right after it was shown stays closed).
+let kitLoading: Promise<typeof import('./kit')> | undefined;
+const kit = () =>
+  (kitLoading ??= import('./kit').catch((err: unknown) => {
+    kitLoading = undefined; // offline for a moment: the next call tries again
+    throw err;
+  }));
+/** Fetches the kit's dialogs and toasts once the first screen is up, before anything needs them. */
+export function warmUpKit(): void {
+  kit().catch(() => undefined);
+}
 
 /** Narrowest phone-like frame the app is laid out in; wider windows centre it. */
 export const MAX_APP_WIDTH = 480;
@@ -32,8 +44,9 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
           className: 'host-modal',
         };
         try {
-          if (o.showCancel === false) await showDialog(options);
-          else await showConfirmDialog(options);
+          const k = await kit();
+          if (o.showCancel === false) await k.showDialog(options);
+          else await k.showConfirmDialog(options);
           return { confirm: true, cancel: false };
         } catch {
           return { confirm: false, cancel: true };
@@ -41,13 +54,13 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       },
       showToast(o) {
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
-        showToast({ message: o.title, type, duration: o.duration ?? 1500, className: 'host-toast' });
+        void kit().then((k) => k.showToast({ message: o.title, type, duration: o.duration ?? 1500, className: 'host-toast' })).catch(() => undefined);
       },
       showLoading(o) {
-        showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'host-loading' });
+        void kit().then((k) => k.showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'host-loading' })).catch(() => undefined);
       },
       hideLoading() {
-        closeToast();
+        void kit().then((k) => k.closeToast()).catch(() => undefined);
       },
       setTitle,
     },
@@ -74,6 +87,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       getImageInfo,
       chooseImage,
       async previewImage({ urls, current, loop }) {
+        const { showImagePreview } = await import('./preview');
         showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
       },
       saveToAlbum,
