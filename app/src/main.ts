@@ -28,6 +28,11 @@ window.addEventListener('resize', () => void onShow());
 
 createApp(App).mount('#app');
 
+// The service worker (made by the build) keeps the shell for the next visit and for offline use.
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), { once: true });
+}
+
 // Offline, the shell still opens (from the service worker's cache) and says so instead of a browser error.
 const offlineNote = document.getElementById('offline-note');
 const showOnline = () => offlineNote?.toggleAttribute('hidden', navigator.onLine);
@@ -35,6 +40,8 @@ window.addEventListener('online', showOnline);
 window.addEventListener('offline', showOnline);
 showOnline();
 
-// Dialogs and toasts come in once the first screen and its pictures are there.
-if (document.readyState === 'complete') warmUpKit();
-else window.addEventListener('load', () => setTimeout(warmUpKit, 0), { once: true });
+// Dialogs and toasts come in at the user's first touch or key: nothing shows one before that but a
+// failed token check, which loads them itself. The first screen's load does not carry them.
+for (const type of ['pointerdown', 'keydown'] as const) {
+  window.addEventListener(type, warmUpKit, { once: true, capture: true, passive: true });
+}

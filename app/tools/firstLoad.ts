@@ -87,7 +87,14 @@ export function firstLoad(opts: FirstLoadOptions): Plugin {
           }
         }
         hints.push(...(opts.pictureHints?.() ?? []));
-        return html.replace('<!--tilora:head-->', `${hints.join('\n    ')}\n    <!--tilora:head-->`);
+        // Order of discovery: the entry first, then what the server writes in (settings, the first
+        // banner), then the home screen's chunks and its tiles.
+        const entryTags: string[] = [];
+        html = html.replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/g, (tag) => {
+          entryTags.push(tag.trim());
+          return '';
+        });
+        return html.replace('<!--tilora:head-->', [...entryTags, '<!--tilora:head-->', ...hints].join('\n    '));
       },
     },
   };
