@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp, { type Sharp } from 'sharp';
+import sharp, { type Metadata, type Sharp } from 'sharp';
 import { VARIANT_FORMATS, isVariantPath, srcsetOf, variantPath, variantWidths, type PictureSources } from '../../../contracts/pictures.ts';
 
 /**
@@ -14,6 +14,11 @@ const DISPLAY_WIDTHS: [RegExp, number][] = [
   [/^settings\/my-header\.(jpe?g|png)$/i, 375], // my page header, full width
   [/(^|\/)materials\/[^/]+\/[^/]+-small\.(jpe?g|png)$/i, 40], // material buttons of the assembly screens
 ];
+
+/** Imported records name their pictures by field; the fields whose display size the screens know. */
+export const IMPORT_DISPLAY_WIDTHS: Record<string, Record<string, number>> = {
+  material: { small: 40 },
+};
 
 export function displayWidthOf(rel: string): number | undefined {
   if (isVariantPath(rel)) return undefined;
@@ -29,7 +34,12 @@ const ENCODE = {
 /** Writes the missing variants of one picture; returns how many files it wrote. */
 export async function makeVariantsOf(root: string, rel: string, display: number): Promise<number> {
   const file = path.join(root, rel);
-  const meta = await sharp(file).metadata();
+  let meta: Metadata;
+  try {
+    meta = await sharp(file).metadata();
+  } catch (err) {
+    throw new Error(`${rel} is not a picture that can be decoded (${(err as Error).message})`);
+  }
   if (!meta.width) return 0;
   let written = 0;
   for (const w of variantWidths(display, meta.width)) {
@@ -74,7 +84,10 @@ export async function makeVariants(root: string, rels?: Iterable<string>, widthO
   });
   // A few at a time: sharp encodes on its own threads, and memory stays bounded.
   const workers = Array.from({ length: 4 }, async () => {
-    for (let next = queue.shift(); next; next = queue.shift()) written += await makeVariantsOf(root, next[0], next[1]);
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const n = await makeVariantsOf(root, next[0], next[1]);
+      written += n;
+    }
   });
   await Promise.all(workers);
   return written;
@@ -85,7 +98,6 @@ export async function makeVariants(root: string, rels?: Iterable<string>, widthO
  * none (the app then shows the original alone).
  */
 export function storedSources(root: string, rel: string, urlPrefix: string): PictureSources | undefined {
-  if (!displayWidthOf(rel)) return undefined;
   const dir = path.posix.dirname(rel);
   const stem = path.posix.basename(rel).replace(/\.(jpe?g|png)$/i, '');
   let names: string[];

@@ -32,14 +32,19 @@ export function pageBody(html: string): PageBody {
 
 /** Picks the stored encoding the client takes (brotli before gzip) and answers 304 to a matching ETag. */
 export function sendPrecompressed(req: FastifyRequest, reply: FastifyReply, body: PageBody): FastifyReply {
-  reply.header('ETag', body.etag).header('Vary', 'Accept-Encoding');
+  reply.header('Vary', 'Accept-Encoding');
+  const accept = String(req.headers['accept-encoding'] ?? '');
+  const enc = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : undefined;
+  // One tag per encoding (they are different bytes); any of them names the same current page.
+  const tag = (e?: string) => (e ? body.etag.replace(/"$/, `-${e}"`) : body.etag);
+  reply.header('ETag', tag(enc));
   const inm = req.headers['if-none-match'];
-  if (typeof inm === 'string' && inm.split(',').some((t) => t.trim().replace(/^W\//, '') === body.etag)) {
+  const current = new Set([tag(), tag('br'), tag('gzip')]);
+  if (typeof inm === 'string' && inm.split(',').some((t) => current.has(t.trim().replace(/^W\//, '')))) {
     return reply.code(304).send();
   }
-  const accept = String(req.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accept)) return reply.header('Content-Encoding', 'br').send(body.br);
-  if (/\bgzip\b/.test(accept)) return reply.header('Content-Encoding', 'gzip').send(body.gzip);
+  if (enc === 'br') return reply.header('Content-Encoding', 'br').send(body.br);
+  if (enc === 'gzip') return reply.header('Content-Encoding', 'gzip').send(body.gzip);
   return reply.send(body.plain);
 }
 
