@@ -37,7 +37,7 @@ export default defineConfig({
       // The tiles in view on a phone, in the format the browser takes (one without AVIF skips them).
       pictureHints: () =>
         tilesAboveFold.map(
-          (t) => `<link rel="preload" as="image" type="image/avif" imagesrcset="${shippedSources(t.picture, 'tile').avif}" imagesizes="${TILE_SIZES}">`,
+          (t) => `<link rel="preload" as="image" type="image/avif" imagesrcset="${shippedSources(t.picture)!.avif}" imagesizes="${TILE_SIZES}">`,
         ),
     }),
     // Installable, and a second visit paints from the worker's cache. Precached: the page and what

@@ -38,7 +38,7 @@ export function drawPicture(spec: PictureSpec): Buffer {
 
 /** The sizes and formats the screens ask for, for the pictures whose display size they know. */
 async function writeShippedVariants(outDir: string, spec: PictureSpec, body: Buffer): Promise<void> {
-  const kind = Object.values(SHIPPED_VARIANTS).find((k) => k.files.test(spec.file));
+  const kind = SHIPPED_VARIANTS[spec.file];
   if (!kind) return;
   if (kind.original !== spec.width) throw new Error(`static/${spec.file} is drawn ${spec.width} px wide, its srcset expects ${kind.original}`);
   for (const w of variantWidths(kind.display, spec.width)) {

@@ -1,9 +1,10 @@
 import type { PictureSources } from '../../../contracts/pictures';
-import { shippedSources as shipped, type ShippedKind } from './shippedPictures';
+import { shippedSources as shipped } from './shippedPictures';
 import { settings } from './settings';
 
-export function shippedSources(path: string, kind: ShippedKind): PictureSources {
-  return shipped(path, kind, import.meta.env.BASE_URL ?? '/');
+/** srcsets of a picture that ships with the app, when the build stores variants of it. */
+export function shippedSources(path: string): PictureSources | undefined {
+  return shipped(path, import.meta.env.BASE_URL ?? '/');
 }
 
 /** srcsets of a file-store picture named by the settings, when the server stored variants of it. */

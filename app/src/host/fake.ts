@@ -25,6 +25,7 @@ export interface FakeHost extends Host {
     saved: string[];
     previews: { urls: string[]; current: number; loop: boolean }[];
     saveFails: boolean;
+    prefetched: string[];
   };
   draws: DrawRecord[];
   exports: string[];
@@ -159,6 +160,10 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       saved: [],
       previews: [],
       saveFails: false,
+      prefetched: [],
+      prefetch(paths) {
+        h.images.prefetched.push(...paths);
+      },
       async getImageInfo(src) {
         const r = h.images.decoded.get(src);
         if (r instanceof Error) throw r;

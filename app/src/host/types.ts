@@ -122,6 +122,8 @@ export interface Host {
     chooseImage(): Promise<string>; // temp path; rejects when the user cancels
     previewImage(opts: { urls: string[]; current: number; loop: boolean }): Promise<void>;
     saveToAlbum(path: string): Promise<void>; // resolves only when it worked
+    /** Starts loading pictures a screen is about to decode, so the decode finds them there. */
+    prefetch(paths: string[]): void;
   };
   canvas: { context(canvasId: string): DrawingContext };
   camera: { context(cameraId: string): CameraContext };

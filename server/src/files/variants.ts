@@ -12,12 +12,12 @@ const DISPLAY_WIDTHS: [RegExp, number][] = [
   [/^settings\/banner-\d+\.(jpe?g|png)$/i, 375], // home carousel, full width
   [/^settings\/library-\d+\.(jpe?g|png)$/i, 375], // library hub banners, full width
   [/^settings\/my-header\.(jpe?g|png)$/i, 375], // my page header, full width
-  [/(^|\/)materials\/[^/]+\/[^/]+-small\.(jpe?g|png)$/i, 40], // material buttons of the assembly screens
+  [/(^|\/)materials\/[^/]+\/[^/]+-small\.(jpe?g|png)$/i, 50], // material thumbnails of the assembly strip
 ];
 
 /** Imported records name their pictures by field; the fields whose display size the screens know. */
 export const IMPORT_DISPLAY_WIDTHS: Record<string, Record<string, number>> = {
-  material: { small: 40 },
+  material: { small: 50 },
 };
 
 export function displayWidthOf(rel: string): number | undefined {

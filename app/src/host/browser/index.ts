@@ -1,7 +1,7 @@
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation } from './history';
-import { chooseImage, getImageInfo, saveToAlbum } from './images';
+import { chooseImage, getImageInfo, loadImage, saveToAlbum } from './images';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
@@ -91,6 +91,9 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
         showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
       },
       saveToAlbum,
+      prefetch(paths) {
+        for (const p of paths) if (p) loadImage(p).catch(() => undefined);
+      },
     },
     canvas: { context: createDrawingContext },
     camera: { context: createCameraContext },

@@ -29,9 +29,9 @@ describe('an imported catalogue', () => {
     const [rec] = (await s.query({ collection: 'chunse' })).json().data;
     const dir = path.dirname(path.join(filesDir(s.settings.dataDir), rec.small.replace(/^\/files\//, '')));
     expect(fs.readdirSync(dir).sort()).toEqual([
-      'a-small.jpg', 'a-small@120w.avif', 'a-small@120w.webp', 'a-small@40w.avif', 'a-small@40w.webp', 'a-small@80w.avif', 'a-small@80w.webp', 'a.jpg',
+      'a-small.jpg', 'a-small@100w.avif', 'a-small@100w.webp', 'a-small@150w.avif', 'a-small@150w.webp', 'a-small@50w.avif', 'a-small@50w.webp', 'a.jpg',
     ]);
-    expect((await sharp(path.join(dir, 'a-small@80w.webp')).metadata()).width).toBe(80);
+    expect((await sharp(path.join(dir, 'a-small@100w.webp')).metadata()).width).toBe(100);
   });
 
   it('is refused, leaving the store as it was, when a button picture cannot be decoded', async () => {

@@ -21,7 +21,7 @@ describe('picture variants in the file store', () => {
   it.each([
     ['settings/banner-2.jpg', 375],
     ['settings/library-8.jpg', 375],
-    ['materials/beiou/03-small.jpg', 40],
+    ['materials/beiou/03-small.jpg', 50],
     ['imports/beiou/20260101-abc/x/03-small.jpg', undefined], // an import names its sizes by field
     ['settings/camera-overlay.png', undefined], // drawn onto a surface only
     ['designs/shouyeshange/01-frame.png', undefined],
@@ -40,7 +40,7 @@ describe('picture variants in the file store', () => {
     expect(names).toEqual(['banner-1.jpg', 'banner-1@375w.avif', 'banner-1@375w.webp', 'banner-1@750w.avif', 'banner-1@750w.webp']);
     const meta = await sharp(path.join(root, 'settings', 'banner-1@375w.avif')).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['heif', 375, 175]);
-    expect((await sharp(path.join(root, 'materials/m/01-small@80w.webp')).metadata()).width).toBe(80);
+    expect((await sharp(path.join(root, 'materials/m/01-small@100w.webp')).metadata()).width).toBe(100);
     expect(fs.readdirSync(path.join(root, 'designs/d'))).toEqual(['01-frame.png']);
     expect(fs.readdirSync(root, { recursive: true }).some((n) => String(n).endsWith('.part'))).toBe(false);
     // A second pass finds nothing left to do.
