@@ -67,8 +67,8 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
       log: app.log,
     });
     await accounts.init();
-    const cache = new ContentCache(content, settings.fileBase, opts.contentRecheckMs ?? 1000);
     const pictures = new PictureIndex(filesDir(settings.dataDir), settings.fileBase);
+    const cache = new ContentCache(content, settings.fileBase, opts.contentRecheckMs ?? 1000, pictures);
     app.decorate('tilora', { settings, db, content, cache, pictures, repo, accounts, clock });
 
     const sweep = setInterval(() => void repo.sweep(clock()).catch(() => undefined), 10 * 60_000);

@@ -3,6 +3,7 @@ import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { StoreUnavailableError } from '../db/driver.ts';
 import type { ContentStore } from './store.ts';
 import { contentKind, resolvePictures, type ContentRecord } from './collections.ts';
+import type { PictureIndex } from '../files/picture-index.ts';
 
 /** One reply, serialised once, compressed at most once per encoding, with its ETag. */
 class Reply {
@@ -48,6 +49,7 @@ export class ContentCache {
     private readonly store: ContentStore,
     private readonly fileBase: string,
     private readonly recheckMs = 1000,
+    private readonly pictures?: PictureIndex,
   ) {}
 
   invalidate(collection?: string): void {
@@ -85,7 +87,7 @@ export class ContentCache {
   private async load(collection: string): Promise<Entry> {
     const kind = contentKind(collection)!;
     const snap = await this.store.read(collection);
-    const records = snap.records.map((r) => resolvePictures(kind, r, this.fileBase));
+    const records = snap.records.map((r) => this.withSources(kind, resolvePictures(kind, r, this.fileBase)));
     const entry: Entry = {
       version: snap.version,
       checkedAt: Date.now(),
@@ -95,6 +97,13 @@ export class ContentCache {
     };
     this.entries.set(collection, entry);
     return entry;
+  }
+
+  /** A material's strip picture gains the srcsets of its stored sizes, where it has them. */
+  private withSources(kind: string, r: ContentRecord): ContentRecord {
+    if (kind !== 'material' || !this.pictures || typeof r.small !== 'string') return r;
+    const s = this.pictures.sourcesOf(r.small);
+    return s ? { ...r, smallSources: s } : r;
   }
 
   async query(collection: string, where?: [string, unknown]): Promise<CachedReply> {

@@ -48,3 +48,28 @@ describe('content replies kept compressed, with an ETag', () => {
     expect((await ask({ collection: 'chunse' }, { 'if-none-match': tag })).statusCode).toBe(200);
   });
 });
+
+describe('material strip pictures', () => {
+  it('carry the srcsets of their stored sizes, and records without them stay as they were', async () => {
+    const { filesDir } = await import('../../files/routes.ts');
+    const { makeVariants } = await import('../../files/variants.ts');
+    const sharp = (await import('sharp')).default;
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const dir = path.join(filesDir(s.settings.dataDir), 'materials', 'beiou');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, '01-small.jpg'), await sharp({ create: { width: 160, height: 160, channels: 3, background: '#777' } }).jpeg().toBuffer());
+    await makeVariants(filesDir(s.settings.dataDir));
+    s.app.tilora.pictures.invalidate();
+    await s.app.tilora.content.replace('beiou', [
+      { _id: 'a', src: 'materials/beiou/01.jpg', small: 'materials/beiou/01-small.jpg' },
+      { _id: 'b', src: 'materials/beiou/02.jpg', small: 'materials/beiou/02-small.jpg' },
+    ]);
+    const [a, b] = (await ask({ collection: 'beiou' })).json().data;
+    expect(a.smallSources).toEqual({
+      avif: '/files/materials/beiou/01-small@50w.avif 50w, /files/materials/beiou/01-small@100w.avif 100w, /files/materials/beiou/01-small@150w.avif 150w',
+      webp: '/files/materials/beiou/01-small@50w.webp 50w, /files/materials/beiou/01-small@100w.webp 100w, /files/materials/beiou/01-small@150w.webp 150w',
+    });
+    expect(b).toEqual({ _id: 'b', src: '/files/materials/beiou/02.jpg', small: '/files/materials/beiou/02-small.jpg' });
+  });
+});
