@@ -58,6 +58,9 @@ export async function generateStaticPictures(outDir: string, force = false): Pro
   const dir = fileURLToPath(new URL('./pictures', import.meta.url));
   for (const name of readdirSync(dir).sort()) hash.update(name).update(readFileSync(join(dir, name)));
   hash.update(readFileSync(fileURLToPath(import.meta.url)));
+  // ... and whenever the sizes the screens show them at change
+  hash.update(readFileSync(fileURLToPath(new URL('../src/common/shippedPictures.ts', import.meta.url))));
+  hash.update(readFileSync(fileURLToPath(new URL('../../contracts/pictures.ts', import.meta.url))));
   const want = `${all.length}:${hash.digest('hex')}`;
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return 0;
   mkdirSync(outDir, { recursive: true });

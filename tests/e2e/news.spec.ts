@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { FAKE_NEWS_SERVICE, agreementAccepted } from './support';
+import { FAKE_NEWS_SERVICE, agreementAccepted, withSettings } from './support';
 
 // page.route stands in for the news service the test server names, so the browser never reaches it.
 const NEWS = FAKE_NEWS_SERVICE;
@@ -13,12 +13,7 @@ interface Fake {
 
 async function serveNews(page: Page, base: string): Promise<Fake> {
   const fake: Fake = { sent: [], failing: false };
-  if (base !== NEWS) {
-    await page.route('**/api/settings', async (route) => {
-      const res = await route.fetch();
-      await route.fulfill({ response: res, json: { ...(await res.json()), newsService: base } });
-    });
-  }
+  if (base !== NEWS) await withSettings(page, { newsService: base });
   await page.route((u) => u.href.startsWith(`${NEWS}/api/news?`), (route) => {
     const q = new URL(route.request().url()).searchParams;
     fake.sent.push(q);

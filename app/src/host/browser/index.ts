@@ -15,9 +15,16 @@ const kit = () =>
     kitLoading = undefined; // offline for a moment: the next call tries again
     throw err;
   }));
-/** Fetches the kit's dialogs and toasts once the first screen is up, before anything needs them. */
+let previewLoading: Promise<typeof import('./preview')> | undefined;
+const preview = () =>
+  (previewLoading ??= import('./preview').catch((err: unknown) => {
+    previewLoading = undefined;
+    throw err;
+  }));
+/** Fetches the kit's dialogs, toasts and picture viewer ahead of their first use. */
 export function warmUpKit(): void {
   kit().catch(() => undefined);
+  preview().catch(() => undefined);
 }
 
 /** Narrowest phone-like frame the app is laid out in; wider windows centre it. */
@@ -87,7 +94,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       getImageInfo,
       chooseImage,
       async previewImage({ urls, current, loop }) {
-        const { showImagePreview } = await import('./preview');
+        const { showImagePreview } = await preview();
         showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
       },
       saveToAlbum,
