@@ -1,3 +1,4 @@
+import { showImagePreview } from 'vant';
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation } from './history';
@@ -15,13 +16,16 @@ const kit = () =>
     kitLoading = undefined; // offline for a moment: the next call tries again
     throw err;
   }));
-let previewLoading: Promise<typeof import('./preview')> | undefined;
+let previewLoading: Promise<unknown> | undefined;
 const preview = () =>
   (previewLoading ??= import('./preview').catch((err: unknown) => {
     previewLoading = undefined;
     throw err;
   }));
-/** Fetches the kit's dialogs, toasts and picture viewer ahead of their first use. */
+/**
+ * Fetches the kit's dialogs, toasts and the picture viewer's styles ahead of their first use. The
+ * viewer's code stays in the entry: loaded apart, its swipe missed drags made right after it opened.
+ */
 export function warmUpKit(): void {
   kit().catch(() => undefined);
   preview().catch(() => undefined);
@@ -94,7 +98,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       getImageInfo,
       chooseImage,
       async previewImage({ urls, current, loop }) {
-        const { showImagePreview } = await preview();
+        await preview();
         showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
       },
       saveToAlbum,
