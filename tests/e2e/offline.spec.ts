@@ -1,6 +1,8 @@
 import { test, expect } from '@playwright/test';
 import { agreementAccepted } from './support';
 
+test.use({ serviceWorkers: 'allow' });
+
 test('the app is installable and opens offline with a note, never answering content calls from its cache', async ({ page, context, request }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({ name: 'Tilora', display: 'standalone', start_url: '/', theme_color: '#7c9cbb', lang: 'zh-CN' });

@@ -109,6 +109,7 @@ test('厨房 opens the viewer on the tapped picture, and it wraps past the last'
   await expect(index).toHaveText(`3 / ${n}`);
   const active = page.locator('.van-image-preview .van-swipe-item').nth(2).locator('img');
   await expect(active).toHaveAttribute('src', pictures[2]!.src!);
+  await expect(active).toHaveJSProperty('complete', true); // swipes start once the shown picture is in
   for (let shown = 4; shown <= n; shown++) {
     await swipeLeft(page);
     await expect(index).toHaveText(`${shown} / ${n}`);
@@ -127,6 +128,8 @@ test.describe('on a desktop without a touch screen', () => {
     await topFrame(page).locator('.gallery-item').nth(2).click();
     const index = page.locator('.van-image-preview__index');
     await expect(index).toHaveText(`3 / ${pictures.length}`);
+    // The drag starts once the shown picture is in: the viewer's styles and pictures now arrive after it opens.
+    await expect(page.locator('.van-image-preview .van-swipe-item').nth(2).locator('img')).toHaveJSProperty('complete', true);
     await page.mouse.move(800, 400);
     await page.mouse.down();
     for (const x of [740, 660, 580, 500, 450]) await page.mouse.move(x, 400);
