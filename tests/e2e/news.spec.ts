@@ -54,8 +54,15 @@ test('the news list loads its columns, pages at the end and offers a retry when 
   // Scrolling to the end asks for the records after the last one held, until the service has no more.
   const scroller = page.locator('.van-tab__panel .news-scroll').first();
   const minIds = () => fake.sent.map((q) => q.get('minId'));
-  for (let i = 0; i < 4; i++) await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect.poll(minIds).toEqual(['0', '991', '981', '971']);
+  // One scroll to the end per page, each once the page before has come in (a scroll while a page
+  // loads asks for nothing more, so scrolls in a row raced the replies).
+  const pages = ['0', '991', '981', '971'];
+  for (let i = 1; i < pages.length; i++) {
+    await expect.poll(minIds).toEqual(pages.slice(0, i));
+    await expect(scroller.locator('.van-list__loading')).toBeHidden();
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  }
+  await expect.poll(minIds).toEqual(pages);
   await expect(scroller.locator('.van-list__loading')).toBeHidden();
   // The empty reply does not end paging for good: coming back to the end asks again.
   await scroller.evaluate((el) => (el.scrollTop = 0));
