@@ -34,6 +34,7 @@ export interface FakeHost extends Host {
     saved: string[];
     previews: { urls: string[]; current: number; loop: boolean }[];
     saveFails: boolean;
+    prefetched: string[];
   };
   /** Temporary files given back, by album release or by a surface, in order. */
   released: string[];
@@ -196,6 +197,10 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       saved: [],
       previews: [],
       saveFails: false,
+      prefetched: [],
+      prefetch(paths) {
+        h.images.prefetched.push(...paths);
+      },
       async getImageInfo(src) {
         const r = h.images.decoded.get(src);
         if (r instanceof Error) throw r;

@@ -126,6 +126,8 @@ export interface Host {
     saveToAlbum(path: string): Promise<void>; // resolves only when it worked
     /** Gives back a temporary file (an album pick, a snapshot, an export) and its decoded picture; other paths are left alone. */
     release(path: string): void;
+    /** Starts loading pictures a screen is about to decode, so the decode finds them there. */
+    prefetch(paths: string[]): void;
   };
   canvas: { context(canvasId: string): DrawingContext };
   camera: { context(cameraId: string): CameraContext };

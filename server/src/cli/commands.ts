@@ -6,6 +6,7 @@ import { contentKind, pictureFields, recordProblem, USERS_COLLECTION, type Conte
 import type { ContentStore } from '../content/store.ts';
 import { pictureProblem } from '../files/pictures.ts';
 import { filesDir } from '../files/routes.ts';
+import { IMPORT_DISPLAY_WIDTHS, makeVariants } from '../files/variants.ts';
 
 export class CommandError extends Error {}
 
@@ -140,6 +141,15 @@ export async function importCollection(
       }
       return out;
     });
+    // The sizes and formats the screens ask for, made before the records name the pictures.
+    const widths = new Map<string, number>();
+    for (const r of moved) {
+      for (const [field, w] of Object.entries(IMPORT_DISPLAY_WIDTHS[kind] ?? {})) {
+        const v = r[field];
+        if (typeof v === 'string' && v.startsWith(`${rel}/`)) widths.set(v, w);
+      }
+    }
+    if (widths.size) await makeVariants(filesDir(dataDir), widths.keys(), (p) => widths.get(p));
     const version = await store.replace(collection, moved);
     return { collection, records: records.length, pictures: pictures.length, version };
   } catch (err) {
