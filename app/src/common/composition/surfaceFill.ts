@@ -106,3 +106,41 @@ export function surfaceFill(input: SurfaceFillInput): ({ pixels: Pixels } & Rect
   const s = input.scale;
   return { pixels: { width: r.width, height: r.height, data: r.data }, x: r.x / s, y: r.y / s, width: r.width / s, height: r.height / s };
 }
+
+export interface PerspectiveFillRequest {
+  /** The design record on screen; without a usable `surface` there is no perspective fill. */
+  design: unknown;
+  /** The material record picked (tile, grout, layout, repeat); null for a photo, which is stretched. */
+  material: unknown;
+  /** The decoded picture to lay. */
+  src: string;
+  readPixels: (src: string) => Promise<Pixels>;
+  beishu: number;
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/**
+ * The perspective fill of a pick, or null when the design has no surface or the picture's bytes
+ * cannot be read (the screen then fills flat, as without the fields). A light or gloss map that
+ * cannot be read is left out.
+ */
+export async function perspectiveFill(r: PerspectiveFillRequest): Promise<({ pixels: Pixels } & Rect) | null> {
+  const surface = designSurface(r.design);
+  if (!surface) return null;
+  const optional = (src?: string) => (src ? r.readPixels(src).catch(() => undefined) : Promise.resolve(undefined));
+  const [material, shade, gloss] = await Promise.all([r.readPixels(r.src).catch(() => null), optional(surface.shade), optional(surface.gloss)]);
+  if (!material) return null;
+  return surfaceFill({
+    surface,
+    material,
+    cover: r.material ? materialCover(r.material) : { kind: 'stretch' },
+    shade,
+    gloss,
+    beishu: r.beishu,
+    width: r.width,
+    height: r.height,
+    scale: Math.min(3, Math.max(1, r.scale)),
+  });
+}
