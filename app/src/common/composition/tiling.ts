@@ -70,8 +70,11 @@ function herringboneHit(x: number, y: number, L: number, S: number, g: number, o
   const a0 = Math.floor(a);
   const b0 = Math.floor(b);
   let best = -Infinity;
-  for (let da = -1; da <= 1; da++) {
-    for (let db = -1; db <= 1; db++) {
+  // The brick holding the point starts at most half a brick's length-to-width ratio of steps down
+  // the staircase from the point's cell, and at most one across.
+  const steps = Math.ceil(l / (2 * s));
+  for (let da = -steps; da <= 0; da++) {
+    for (let db = 0; db <= 1; db++) {
       const ia = a0 + da;
       const ib = b0 + db;
       const ox = ia * s + ib * l;
@@ -79,24 +82,21 @@ function herringboneHit(x: number, y: number, L: number, S: number, g: number, o
       const rx = x - ox;
       const ry = y - oy;
       // horizontal brick, grown face [0,l]×[0,s]
-      {
-        const e = Math.min(rx, l - rx, ry, s - ry);
-        if (e > best) {
-          best = e;
-          out.id = hash2(ia * 2, ib);
-          out.s = (rx - g / 2) / L;
-          out.t = (ry - g / 2) / S;
-        }
+      const eh = Math.min(rx, l - rx, ry, s - ry);
+      if (eh > best) {
+        best = eh;
+        out.id = hash2(ia * 2, ib);
+        out.s = (rx - g / 2) / L;
+        out.t = (ry - g / 2) / S;
       }
+      if (db !== 0) continue;
       // upright brick, grown face [l,l+s]×[s-l,s]; its own width runs down the surface
-      {
-        const e = Math.min(rx - l, l + s - rx, ry - (s - l), s - ry);
-        if (e > best) {
-          best = e;
-          out.id = hash2(ia * 2 + 1, ib);
-          out.s = (ry - (s - l) - g / 2) / L;
-          out.t = (rx - l - g / 2) / S;
-        }
+      const ev = Math.min(rx - l, l + s - rx, ry - (s - l), s - ry);
+      if (ev > best) {
+        best = ev;
+        out.id = hash2(ia * 2 + 1, ib);
+        out.s = (ry - (s - l) - g / 2) / L;
+        out.t = (rx - l - g / 2) / S;
       }
     }
   }

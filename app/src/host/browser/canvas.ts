@@ -36,9 +36,12 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
   ctx.clearRect(0, 0, w * scale, h * scale);
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   let fontSize = 10;
+  // Nothing drawn and nothing turned yet: bytes at the surface's own resolution can be put straight in.
+  let pristine = true;
   ctx.fillStyle = '#000000';
   ctx.textBaseline = 'alphabetic';
   for (const o of ops) {
+    if (o.op === 'image' || o.op === 'text' || o.op === 'translate' || o.op === 'rotate') pristine = false;
     switch (o.op) {
       case 'image': {
         const img = images.get(o.src);
@@ -46,6 +49,14 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
         break;
       }
       case 'pixels': {
+        const px = o.pixels;
+        const dx = Math.round(o.x * scale);
+        const dy = Math.round(o.y * scale);
+        if (pristine && px.width === Math.round(o.width * scale) && px.height === Math.round(o.height * scale) && Math.abs(dx - o.x * scale) < 1e-6 && Math.abs(dy - o.y * scale) < 1e-6) {
+          ctx.putImageData(new ImageData(px.data as Uint8ClampedArray<ArrayBuffer>, px.width, px.height), dx, dy);
+          pristine = false;
+          break;
+        }
         const c = document.createElement('canvas');
         c.width = o.pixels.width;
         c.height = o.pixels.height;
