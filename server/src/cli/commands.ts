@@ -4,6 +4,7 @@ import path from 'node:path';
 import { AccountRepo, roleList, type UserRow } from '../accounts/repo.ts';
 import { contentKind, pictureFields, recordProblem, USERS_COLLECTION, type ContentRecord } from '../content/collections.ts';
 import type { ContentStore } from '../content/store.ts';
+import { optionalPictureFields, pictureSize, surfaceFieldProblems, type PictureSize } from '../content/surfaceFields.ts';
 import { filesDir } from '../files/routes.ts';
 
 export class CommandError extends Error {}
@@ -47,7 +48,8 @@ export function checkImport(collection: string, folder: string): { records: Cont
       if (ids.has(r._id)) problems.push(`record ${i + 1}: _id "${r._id}" appears twice`);
       ids.add(r._id);
     }
-    for (const f of pictureFields[kind]) {
+    const named = [...pictureFields[kind], ...optionalPictureFields[kind].filter((f) => typeof r[f] === 'string' && r[f] !== '')];
+    for (const f of named) {
       const v = r[f] as string;
       if (absolute.test(v)) continue;
       const full = path.resolve(root, v);
@@ -57,6 +59,15 @@ export function checkImport(collection: string, folder: string): { records: Cont
         problems.push(`record ${i + 1}: ${f} "${v}" is not a file in the folder`);
       } else pictures.add(path.relative(root, full).split(path.sep).join('/'));
     }
+    // Sizes of the record's own pictures in the folder, read from their headers.
+    const sizeOf = (f: string): PictureSize | null => {
+      const v = r[f];
+      if (typeof v !== 'string' || absolute.test(v)) return null;
+      const full = path.resolve(root, v);
+      if (!full.startsWith(root + path.sep) || !fs.existsSync(full) || !fs.statSync(full).isFile()) return null;
+      return pictureSize(fs.readFileSync(full));
+    };
+    for (const p of surfaceFieldProblems(kind, r, kind === 'design' ? sizeOf('urlk') : null, sizeOf)) problems.push(`record ${i + 1}: ${p}`);
     return undefined;
   });
   if (problems.length > 0) throw new CommandError(`nothing imported:\n  ${problems.join('\n  ')}`);
@@ -89,7 +100,7 @@ export async function importCollection(
     }
     const moved = records.map((r) => {
       const out = { ...r };
-      for (const f of pictureFields[kind]) {
+      for (const f of [...pictureFields[kind], ...optionalPictureFields[kind].filter((o) => typeof out[o] === 'string' && out[o] !== '')]) {
         const v = out[f] as string;
         if (!absolute.test(v)) out[f] = `${rel}/${path.relative(path.resolve(folder), path.resolve(folder, v)).split(path.sep).join('/')}`;
       }
