@@ -12,7 +12,7 @@ import { materialPainters, paintMaterial } from './materials.ts';
 import { jpeg, png, scaled, type Canvas } from './paint.ts';
 import { rng, stableId, type Rng } from './random.ts';
 import { designRect, finishedPicture, paintRoom, type SceneName } from './rooms.ts';
-import { renderedManifest, seedRendered } from './rendered.ts';
+import { copyRenderedBanners, renderedManifest, seedRendered } from './rendered.ts';
 
 export const DEMO_SEED = 'tilora-demo-1';
 
@@ -212,6 +212,7 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
     await out.drain();
   }
   await out.done();
+  if (rendered) await copyRenderedBanners(rendered, filesDir(dataDir), d.banners, d.libraryBanners);
 
   let records = 0;
   if (opts.records) {

@@ -44,6 +44,7 @@ export interface Manifest {
   designs: Record<string, RenderedRoom[]>;
   frames: Record<string, RenderedRoom[]>;
   pictures: Record<string, RenderedRoom[]>;
+  banners?: { home?: RenderedRoom[]; library?: RenderedRoom[] };
 }
 
 export function renderedManifest(): Manifest | null {
@@ -162,4 +163,18 @@ export async function seedRendered(
     records.set(name, recs);
   }
   return { records, pictures };
+}
+
+/** Rendered rooms for the home carousel and the library hub, over the drawn ones; returns how many. */
+export async function copyRenderedBanners(m: Manifest, root: string, home: readonly string[], library: readonly string[]): Promise<number> {
+  let n = 0;
+  for (const [list, targets] of [[m.banners?.home, home], [m.banners?.library, library]] as const) {
+    for (const [i, to] of targets.entries()) {
+      const room = list?.[i];
+      if (!room) continue;
+      await copy(room.picture, root, to);
+      n++;
+    }
+  }
+  return n;
 }

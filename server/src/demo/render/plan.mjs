@@ -64,7 +64,7 @@ function job(name, spec, i, size, extra) {
 }
 
 export function plan() {
-  const out = { designs: {}, frames: {}, pictures: {}, tiles: {} };
+  const out = { designs: {}, frames: {}, pictures: {}, tiles: {}, banners: {} };
   for (const [name, spec] of Object.entries(design)) {
     out.designs[name] = Array.from({ length: 6 }, (_, i) => job(name, spec, i, { width: 750, height: 1000 }, { mask: true, shade: true }));
   }
@@ -82,5 +82,10 @@ export function plan() {
     cizhuan: picture.shouyedizhuan, cizhuanshangqiang: picture.shouyedizhuanshangqiang, chufang: picture.shouyechufang, weishengjian: picture.shouyeweishengjian,
   };
   for (const [name, spec] of Object.entries(tileOf)) out.tiles[name] = [job(`tile:${name}`, spec, 0, { width: 360, height: 360 }, { quality: 0.86, margin: 0.0 })];
+  // the home carousel and the library hub's banners
+  const homes = [design.shouyedianshiqiang, design.shouyeshafaqiang, design.shouyewoshi];
+  out.banners.home = homes.map((spec, i) => job(`banner:home:${i}`, spec, i, { width: 750, height: 350 }, { quality: 0.86 }));
+  const libs = [design.shouyequanwu, design.shouyejinshu, design.shouyeguochao, picture.shouyedizhuan, design.shouyexuanguan, design.shouyexiandai, design.shouyeshafaqiang, design.shouyewoshi];
+  out.banners.library = libs.map((spec, i) => job(`banner:library:${i}`, spec, i, { width: 750, height: 500 }, { quality: 0.86 }));
   return out;
 }

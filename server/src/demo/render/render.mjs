@@ -1,6 +1,6 @@
 // Renders the demo rooms and materials offline with three.js in headless Chromium (software WebGL)
 // and writes them to server/src/demo/rendered/ with a manifest; the first start copies them.
-// Run: npm run render-demo   (CHROMIUM_PATH to pick the browser, ONLY=materials|designs|frames|pictures|tiles, JOBS=4)
+// Run: npm run render-demo   (CHROMIUM_PATH to pick the browser, ONLY=materials,designs,frames,pictures,tiles,banners, JOBS=4)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -85,7 +85,7 @@ try {
     }
     await runAll(tasks);
   }
-  for (const kind of ['designs', 'frames', 'pictures', 'tiles']) {
+  for (const kind of ['designs', 'frames', 'pictures', 'tiles', 'banners']) {
     if (only && !only.has(kind)) continue;
     manifest[kind] = {};
     const tasks = [];
