@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { createCanvas } from '@napi-rs/canvas';
 
 // A demo design that names its surface, and a 60×120 slab picked in one-click assembly: the
 // composite read back from the drawing surface shows the joints where the surface's homography
@@ -58,14 +59,21 @@ test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s
   expect(design!.shade).toBeTruthy();
   const slab = stones.find((m) => m.tile?.widthCm === 60 && m.tile.heightCm === 120 && m.layout === 'straight')!;
   expect(slab).toBeDefined();
-  // Wide dark joints, so each one reads as a line in the read-back; the slab, its size and layout are the demo's.
+  // Wide dark joints, so each one reads as a line in the read-back, and an even face, so the light on
+  // it can be read exactly; the slab's size and layout are the demo's.
   const joint = { mm: 8, colour: '#101010' };
+  const FACE = 224;
+  const face = createCanvas(60, 120);
+  const fx = face.getContext('2d');
+  fx.fillStyle = `rgb(${FACE},${FACE},${FACE})`;
+  fx.fillRect(0, 0, 60, 120);
+  const faceSrc = `data:image/png;base64,${face.toBuffer('image/png').toString('base64')}`;
   await page.route('**/api/content/query', async (route) => {
     const body = route.request().postDataJSON() as { collection?: string };
     if (body.collection !== 'shicaijueshibai') return route.fallback();
     const res = await route.fetch();
     const json = (await res.json()) as { data: Material[] };
-    json.data = [{ ...slab, grout: joint }, ...json.data.filter((m) => m !== slab && m.src !== slab.src)];
+    json.data = [{ ...slab, src: faceSrc, grout: joint }, ...json.data.filter((m) => m.src !== slab.src)];
     return route.fulfill({ response: res, json });
   });
   await page.addInitScript(() => {
@@ -94,7 +102,7 @@ test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s
     for (let k = 1; k * pitchX < widthCm; k++) probes.push(map(k * pitchX, (j + 0.5) * pitchY));
   }
   const read = await page.evaluate(
-    async ({ urlk, shade, probes, width }) => {
+    async ({ urlk, shade, probes, width, FACE }) => {
       const surface = document.querySelector<HTMLCanvasElement>('.page-frame.is-top canvas')!;
       const scale = surface.width / width;
       const W = surface.width;
@@ -138,10 +146,17 @@ test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s
       }
       // light: hole points on slab faces, grouped by the shade map's value
       const samples: { shade: number; shown: number }[] = [];
+      let lit = 0;
+      let litWrong = 0;
       for (let y = 6; y < H / scale - 6; y += 5)
         for (let x = 6; x < width - 6; x += 5) {
           if (!clear(x, y, 3)) continue;
-          samples.push({ shade: lum(light, at(x, y)), shown: lum(shown, at(x, y)) });
+          const sample = { shade: lum(light, at(x, y)), shown: lum(shown, at(x, y)) };
+          const want = (FACE * sample.shade) / 255;
+          if (sample.shown < want / 2) continue; // a joint
+          samples.push(sample);
+          lit++;
+          if (Math.abs(sample.shown - want) > 8) litWrong++;
         }
       samples.sort((a, b) => a.shade - b.shade);
       const tenth = Math.max(1, Math.floor(samples.length / 10));
@@ -167,19 +182,23 @@ test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s
         dark: { shade: meanShade(samples.slice(0, tenth)), shown: mean(samples.slice(0, tenth)) },
         bright: { shade: meanShade(samples.slice(-tenth)), shown: mean(samples.slice(-tenth)) },
         holePoints: samples.length,
+        lit,
+        litWrong,
         framePoints,
         frameWrong,
       };
     },
-    { urlk: design!.urlk, shade: design!.shade, probes, width },
+    { urlk: design!.urlk, shade: design!.shade, probes, width, FACE },
   );
 
   expect(read.joints.length, 'joints seen through the hole').toBeGreaterThanOrEqual(4);
   for (const j of read.joints) expect(Math.abs(j.found - j.want), `joint projected at x=${j.want.toFixed(1)}`).toBeLessThanOrEqual(1);
   expect(read.holePoints).toBeGreaterThan(200);
-  // the room's darker part is darker on the new slab too
-  expect(read.bright.shade - read.dark.shade).toBeGreaterThan(20);
-  expect(read.dark.shown).toBeLessThan(read.bright.shown - 10);
+  // the slab's face is the room's light times its own colour, point by point
+  expect(read.litWrong / read.lit, JSON.stringify(read)).toBeLessThan(0.03);
+  // so the room's darker part is darker on the new slab too
+  expect(read.bright.shade - read.dark.shade).toBeGreaterThan(8);
+  expect(read.dark.shown).toBeLessThan(read.bright.shown - 0.5 * ((read.bright.shade - read.dark.shade) * FACE) / 255);
   expect(read.framePoints).toBeGreaterThan(200);
   expect(read.frameWrong).toBe(0);
 });
