@@ -177,6 +177,7 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
       let s: number;
       let t: number;
       let face = 1;
+      let tone = 1;
       if (pat !== null) {
         let edge: number;
         let id: number;
@@ -199,9 +200,11 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
           edge = hit.edgeCm;
           id = hit.id;
         }
-        // Mirrored tiles by number, so a repeated swatch does not read as a stamp.
+        // Mirrored tiles by number, so a repeated swatch does not read as a stamp, and each a shade
+        // lighter or darker (±2%), as slabs of one batch are: the courses read even where joints are finer than a pixel.
         if (id & 1) s = 1 - s;
         if (id & 2) t = 1 - t;
+        tone = 1 + (((id >>> 3) & 15) - 7.5) * (0.02 / 7.5);
         // A joint's soft edge over one pixel's footprint; only pixels that near it pay the root.
         if (edge * edge < fp2 || edge < 0) {
           face = edge / Math.sqrt(fp2) + 0.5;
@@ -222,9 +225,9 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
       if (lv > top) lv = top;
       const Lv = levels[lv]!;
       const ti = ((((t * Lv.h) | 0) * Lv.w + ((s * Lv.w) | 0)) * 4) | 0;
-      let r = Lv.d[ti]!;
-      let gg = Lv.d[ti + 1]!;
-      let bb = Lv.d[ti + 2]!;
+      let r = Lv.d[ti]! * tone;
+      let gg = Lv.d[ti + 1]! * tone;
+      let bb = Lv.d[ti + 2]! * tone;
       if (face < 1) {
         r = gr[0]! + (r - gr[0]!) * face;
         gg = gr[1]! + (gg - gr[1]!) * face;
@@ -246,6 +249,9 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
         gg = 255 - (255 - gg) * (1 - k);
         bb = 255 - (255 - bb) * (1 - k);
       }
+      if (r > 255) r = 255;
+      if (gg > 255) gg = 255;
+      if (bb > 255) bb = 255;
       out32[o] = (0xff000000 | (((bb + 0.5) | 0) << 16) | (((gg + 0.5) | 0) << 8) | ((r + 0.5) | 0)) >>> 0;
     }
   }

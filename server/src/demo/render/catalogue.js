@@ -16,10 +16,10 @@ export function catalogue() {
   const s = (k) => seedOf(k);
   return {
     shicaijueshibai: [
-      m('爵士白', slab(60, 120, 'straight', 1.5), () => marble({ seed: s('jazz'), base: '#f1efea', cloud: '#e6e3dc', vein: '#7d7f86', angle: 0.9, sharp: 14 })),
+      m('爵士白', slab(60, 120, 'straight', 2, '#c9c5bc'), () => marble({ seed: s('jazz'), base: '#f1efea', cloud: '#e4e1da', vein: '#6f7279', angle: 1.0, freq: 1.2, turb: 3.5, sharp: 16 })),
       m('雅士白', slab(75, 150), () => marble({ seed: s('ya'), base: '#f4f2ed', cloud: '#ebe8e1', vein: '#a3a4a8', sharp: 22, thin: 1.6 })),
       m('鱼肚白', slab(60, 120, 'offset-half'), () => marble({ seed: s('yu'), base: '#efeae2', cloud: '#e3ddd2', vein: '#8f8a83', angle: 0.3, sharp: 10 })),
-      m('灰木纹', slab(30, 120, 'offset-third', 1.5, '#9c9a96'), () => marble({ seed: s('huimu'), base: '#8d8c8a', cloud: '#7b7a78', vein: '#e9e7e2', linear: true, angle: 1.5708, freq: 9, turb: 1.4, sharp: 9, veinAmt: 0.8 })),
+      m('灰木纹', slab(30, 120, 'offset-third', 1.5, '#9c9a96'), () => marble({ seed: s('huimu'), base: '#8d8c8a', cloud: '#7b7a78', vein: '#e9e7e2', angle: 0.05, freq: 5, freq2: 9, turb: 2.2, sharp: 10, veinAmt: 0.75 })),
       m('卡拉拉白', slab(80, 80), () => marble({ seed: s('carrara'), base: '#eceef0', cloud: '#dfe2e6', vein: '#8a9099', sharp: 26, thin: 2.2, veinAmt: 0.7 })),
       m('雪花白', slab(60, 60, 'straight', 2), () => marble({ seed: s('snow'), base: '#f5f5f3', cloud: '#e9e9e6', vein: '#b3b3b0', sharp: 40, thin: 2.5, veinAmt: 0.5 })),
       m('银白龙', slab(90, 180), () => marble({ seed: s('dragon'), base: '#3a3d42', cloud: '#2f3236', vein: '#e8e8e8', angle: 0.7, sharp: 12 })),

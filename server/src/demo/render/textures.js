@@ -101,21 +101,24 @@ export function marble(o) {
   const freq = o.freq ?? 2.2;
   const turb = o.turb ?? 3.2;
   const sharp = o.sharp ?? 18;
+  const f2 = o.freq2 ?? freq * 1.7;
   return pixels(S, S, (x, y) => {
     const u = x / S;
     const v = y / S;
-    const cells = 8;
-    const t1 = fbm(n, u * cells, v * cells, 6);
-    const t2 = fbm(n2, u * cells * 2, v * cells * 2, 5);
-    const along = o.linear ? (u * ca + v * sa) * freq * 6 : (u * ca + v * sa) * freq * Math.PI * 2;
-    const w = Math.sin(along + turb * t1 * (o.linear ? 2.2 : 6));
-    const main = Math.exp(-Math.abs(w) * sharp) * (0.55 + 0.6 * t2);
-    const w2 = Math.sin((u * -sa + v * ca) * freq * 9 + 9 * t2);
-    const thin = Math.exp(-Math.abs(w2) * sharp * 3.5) * 0.35 * (o.thin ?? 1);
+    // domain-warped bands: a few veins across the slab, bent by large-scale noise, frayed by fine noise
+    const warp = fbm(n, u * 2.5, v * 2.5, 5) - 0.5;
+    const detail = fbm(n2, u * 14, v * 14, 4) - 0.5;
+    const along = (u * ca + v * sa) * freq * Math.PI * 2 + turb * (warp * 2 + detail * 0.3);
+    const w = Math.abs(Math.sin(along));
+    const core = Math.exp(-w * sharp);
+    const halo = Math.exp(-w * sharp * 0.18) * 0.28;
+    const w2 = Math.abs(Math.sin((u * -sa + v * ca) * f2 * Math.PI * 2 + turb * 1.3 * (fbm(n2, u * 4, v * 4, 5) - 0.5) * 2));
+    const thin = Math.exp(-w2 * sharp * 2.2) * 0.45 * (o.thin ?? 1) * (fbm(n, u * 3 + 5, v * 3, 3) > 0.5 ? 1 : 0.25);
+    const t2 = fbm(n2, u * 3, v * 3, 4);
     let c = mix(base, cloud, clamp01((t2 - 0.35) * 2.2));
-    c = mix(c, vein, clamp01((main + thin) * (o.veinAmt ?? 1)));
-    if (gold) c = mix(c, gold, clamp01(Math.exp(-Math.abs(w) * sharp * 2.5) * 0.9 * (t1 > 0.5 ? 1 : 0.2)));
-    const grain = (n2(x * 1.7, y * 1.7) - 0.5) * 10;
+    c = mix(c, vein, clamp01((core + halo + thin) * (o.veinAmt ?? 1)));
+    if (gold) c = mix(c, gold, clamp01(core * 0.8 * (warp > 0 ? 1 : 0.2)));
+    const grain = (n2(x * 1.7, y * 1.7) - 0.5) * 8;
     return [c[0] + grain, c[1] + grain, c[2] + grain];
   });
 }
@@ -524,7 +527,10 @@ export function tiledSurface(tileCanvas, o) {
     const fy = r() < 0.5;
     ctx.translate(fx ? w * pxPerCm : 0, fy ? h * pxPerCm : 0);
     ctx.scale(fx ? -1 : 1, fy ? -1 : 1);
+    // slabs of one batch differ a little in tone
+    ctx.filter = `brightness(${(1 + (r() - 0.5) * 0.04).toFixed(3)})`;
     ctx.drawImage(tileCanvas, 0, 0, w * pxPerCm, h * pxPerCm);
+    ctx.filter = 'none';
     ctx.restore();
   };
   const layout = o.layout ?? 'straight';
