@@ -1,7 +1,9 @@
 // A perspective, tiled, shaded composite against one bare draw + export, in the same Chromium page
 // on a 750×1000 surface (375×500 at pixel ratio 2), both through the app's own drawing surface
-// (host/browser/canvas) and exporter. The bare draw is what a flat fill costs at the least: the
-// material and the frame drawn, then a quality-1 JPEG export. The perspective composite renders the
+// (host/browser/canvas) and exporter. The bare draw is what a flat fill costs at the least: a
+// picture and the frame drawn, then a quality-1 JPEG export; its picture is the finished fill
+// itself (made once beforehand), so both exports encode the same pixels and the ratio is the
+// engine's own cost. The perspective composite renders the
 // material per pixel through the inverse homography on the main thread (60×120 cm tiles, 2 mm
 // joints, half offset, a 750×1000 light map, a wall over the whole surface), then the same draw
 // of frame and export.
@@ -86,8 +88,9 @@ try {
     const tile = { src: material, tile: { widthCm: 60, heightCm: 120 }, grout: { mm: 2, colour: '#cfc8bb' }, layout };
     const frameLayer = { src: frame, x: 0, y: 0, width: W, height: H };
 
+    let finished = material;
     async function bare() {
-      engine.queueLayers(ctx, engine.compositionLayers({ fill: { src: material, x: 0, y: 0, width: W, height: H }, frame: frameLayer }));
+      engine.queueLayers(ctx, engine.compositionLayers({ fill: { src: finished, x: 0, y: 0, width: W, height: H }, frame: frameLayer }));
       await ctx.draw();
       await ctx.toTempFilePath({ quality: 1 });
     }
@@ -104,6 +107,13 @@ try {
       await fn();
       return performance.now() - t0;
     };
+    // the finished fill as a picture, for the bare draw
+    {
+      const f = await engine.perspectiveFill({ design, material: tile, src: material, readPixels: engine.readPixels, beishu: 1, width: W, height: H, scale: S });
+      const c = new OffscreenCanvas(W * S, H * S);
+      c.getContext('2d').putImageData(new ImageData(f.pixels.data, f.pixels.width, f.pixels.height), f.x * S, f.y * S);
+      finished = await url(c);
+    }
     // warm both paths (the material's detail levels are built once, as on a screen)
     for (let i = 0; i < 3; i++) {
       await bare();
