@@ -67,7 +67,7 @@ export function checkImport(collection: string, folder: string): { records: Cont
       if (!full.startsWith(root + path.sep) || !fs.existsSync(full) || !fs.statSync(full).isFile()) return null;
       return pictureSize(fs.readFileSync(full));
     };
-    for (const p of surfaceFieldProblems(kind, r, kind === 'design' ? sizeOf('urlk') : null, sizeOf)) problems.push(`record ${i + 1}: ${p}`);
+    for (const p of surfaceFieldProblems(kind, r, kind === 'design' ? sizeOf('urlk') : kind === 'frame' ? sizeOf('url') : null, sizeOf)) problems.push(`record ${i + 1}: ${p}`);
     return undefined;
   });
   if (problems.length > 0) throw new CommandError(`nothing imported:\n  ${problems.join('\n  ')}`);

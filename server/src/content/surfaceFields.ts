@@ -11,7 +11,7 @@ export const LAYOUTS = ['straight', 'offset-half', 'offset-third', 'herringbone'
 export const optionalPictureFields: Record<RecordKind, readonly string[]> = {
   design: ['shade', 'gloss'],
   picture: [],
-  frame: [],
+  frame: ['shade', 'gloss'],
   material: [],
   link: [],
 };
@@ -49,7 +49,7 @@ export function surfaceFieldProblems(
   sizeOf: (field: string) => PictureSize | null,
 ): string[] {
   const out: string[] = [];
-  if (kind === 'design') {
+  if (kind === 'design' || kind === 'frame') {
     const hasLight = rec.shade !== undefined || rec.gloss !== undefined;
     if (rec.surface === undefined) {
       if (hasLight) out.push('shade and gloss need a surface');

@@ -77,6 +77,13 @@ describe('perspective fields on import', () => {
     expect(() => checkImport(collection, folder)).toThrow(message);
   });
 
+  it('checks a style frame\'s surface against its own picture', () => {
+    write([{ url: 'frame.png', surface: { corners, widthCm: 300, heightCm: 250 }, shade: 'shade.png' }, { url: 'frame.png', surface: { corners, widthCm: 300, heightCm: 250 }, shade: 'small-shade.png' }]);
+    expect(() => checkImport('xiandai', folder)).toThrow("record 2: shade is 30×40; it must be the frame picture's size, 75×100");
+    write([{ url: 'frame.png', surface: { corners, widthCm: 300, heightCm: 250 }, shade: 'shade.png' }]);
+    expect(checkImport('xiandai', folder).pictures.sort()).toEqual(['frame.png', 'shade.png']);
+  });
+
   it.each([
     ['png', () => { png('x.png', 123, 45); return fs.readFileSync(path.join(folder, 'x.png')); }, { width: 123, height: 45 }],
     ['jpeg', () => createCanvas(64, 33).toBuffer('image/jpeg'), { width: 64, height: 33 }],
