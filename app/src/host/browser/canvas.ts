@@ -21,8 +21,17 @@ function find(id: string) {
 
 async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h: number, scale: number) {
   const images = new Map<string, HTMLImageElement>();
+  // Bytes become bitmaps before drawing, so they are drawn (and later exported) like any picture.
+  const bitmaps = new Map<DrawOp, ImageBitmap>();
   await Promise.all(
     ops.map(async (o) => {
+      if (o.op === 'pixels' && o.pixels.width > 0 && o.pixels.height > 0) {
+        try {
+          bitmaps.set(o, await createImageBitmap(new ImageData(o.pixels.data as Uint8ClampedArray<ArrayBuffer>, o.pixels.width, o.pixels.height)));
+        } catch {
+          // left out, as an undecodable picture is
+        }
+      }
       if (o.op === 'image' && !images.has(o.src)) {
         try {
           images.set(o.src, await loadImage(o.src));
@@ -35,14 +44,27 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, w * scale, h * scale);
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  let fontSize = 10;
   ctx.fillStyle = '#000000';
   ctx.textBaseline = 'alphabetic';
+  try {
+    drawOps(ops, ctx, images, bitmaps);
+  } finally {
+    for (const b of bitmaps.values()) b.close();
+  }
+}
+
+function drawOps(ops: DrawOp[], ctx: CanvasRenderingContext2D, images: Map<string, HTMLImageElement>, bitmaps: Map<DrawOp, ImageBitmap>) {
+  let fontSize = 10;
   for (const o of ops) {
     switch (o.op) {
       case 'image': {
         const img = images.get(o.src);
         if (img) ctx.drawImage(img, o.x, o.y, o.width, o.height);
+        break;
+      }
+      case 'pixels': {
+        const bmp = bitmaps.get(o);
+        if (bmp) ctx.drawImage(bmp, o.x, o.y, o.width, o.height);
         break;
       }
       case 'fontSize':
@@ -75,6 +97,8 @@ export function createDrawingContext(id: string): DrawingContext {
     fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
     translate: (x, y) => void queue.push({ op: 'translate', x, y }),
     rotate: (radians) => void queue.push({ op: 'rotate', radians }),
+    putPixels: (pixels, x, y, width, height) => void queue.push({ op: 'pixels', pixels, x, y, width, height }),
+    pixelScale: () => window.devicePixelRatio || 1,
     async draw() {
       const ops = queue;
       queue = [];

@@ -2,7 +2,7 @@ import { showImagePreview } from 'vant';
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
-import { chooseImage, getImageInfo, loadImage, releaseTempFile, saveToAlbum } from './images';
+import { chooseImage, getImageInfo, loadImage, readPixels, releaseTempFile, saveToAlbum } from './images';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
@@ -121,6 +121,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       prefetch(paths) {
         for (const p of paths) if (p) loadImage(p).catch(() => undefined);
       },
+      readPixels,
     },
     canvas: { context: createDrawingContext },
     camera: { context: createCameraContext },

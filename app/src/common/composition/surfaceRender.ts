@@ -1,0 +1,259 @@
+// Draws a material onto a surface seen in perspective, pixel by pixel: each output pixel is mapped
+// back through the inverse homography to the surface's centimetres, looked up in the tile pattern
+// (or the wallpaper repeat, or one stretched picture), sampled from the material at a detail level
+// matching the pixel's footprint, and multiplied by the room's light. Pure: bytes in, bytes out.
+import type { Point } from './geometry';
+import { invertHomography, rectToQuad, type Quad } from './homography';
+import { tileAt, type TileHit, type TilePattern } from './tiling';
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** RGBA, row after row. */
+  data: Uint8ClampedArray;
+}
+
+/** A rectangle of output pixels with its bytes. */
+export interface PixelRegion extends Pixels {
+  x: number;
+  y: number;
+}
+
+export type Cover =
+  /** Tiles at their size, joints of the given colour. */
+  | { kind: 'tiles'; pattern: TilePattern; grout: [number, number, number] }
+  /** A wallpaper: the picture repeats every `widthCm` across (its height follows its aspect). */
+  | { kind: 'repeat'; widthCm: number }
+  /** One picture over the whole surface (murals, photos). */
+  | { kind: 'stretch' };
+
+export interface SurfaceJob {
+  /** Output size in pixels; the shade and gloss maps cover it whole. */
+  width: number;
+  height: number;
+  /** The surface's corners in output pixels: top-left, top-right, bottom-right, bottom-left. */
+  quad: Quad;
+  widthCm: number;
+  heightCm: number;
+  material: Pixels;
+  cover: Cover;
+  /** Greyscale light of the surface (any size, stretched over the output): multiplies the fill. */
+  shade?: Pixels;
+  /** Greyscale highlights (same rule): added by a screen blend. */
+  gloss?: Pixels;
+  /** Pixels drawn beyond the quad on every side, so the hole's soft edge has material under it. */
+  margin?: number;
+}
+
+interface Level {
+  w: number;
+  h: number;
+  d: Uint8ClampedArray;
+}
+
+const pyramids = new WeakMap<Uint8ClampedArray, Level[]>();
+
+/** The picture and its halvings down to one pixel, box-filtered, so far tiles do not sparkle. */
+export function mipLevels(p: Pixels): Level[] {
+  let levels = pyramids.get(p.data);
+  if (levels) return levels;
+  levels = [{ w: p.width, h: p.height, d: p.data }];
+  let cur = levels[0]!;
+  while (cur.w > 1 || cur.h > 1) {
+    const w = Math.max(1, cur.w >> 1);
+    const h = Math.max(1, cur.h >> 1);
+    const d = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++) {
+      const y0 = Math.min(cur.h - 1, y * 2);
+      const y1 = Math.min(cur.h - 1, y * 2 + 1);
+      for (let x = 0; x < w; x++) {
+        const x0 = Math.min(cur.w - 1, x * 2);
+        const x1 = Math.min(cur.w - 1, x * 2 + 1);
+        const a = (y0 * cur.w + x0) * 4;
+        const b = (y0 * cur.w + x1) * 4;
+        const c = (y1 * cur.w + x0) * 4;
+        const e = (y1 * cur.w + x1) * 4;
+        const o = (y * w + x) * 4;
+        for (let k = 0; k < 4; k++) d[o + k] = (cur.d[a + k]! + cur.d[b + k]! + cur.d[c + k]! + cur.d[e + k]! + 2) >> 2;
+      }
+    }
+    cur = { w, h, d };
+    levels.push(cur);
+  }
+  pyramids.set(p.data, levels);
+  return levels;
+}
+
+/** Bounding box of the quad grown by `margin`, inside the output. */
+export function quadBounds(q: Quad, width: number, height: number, margin: number): { x: number; y: number; width: number; height: number } {
+  const xs = q.map((p: Point) => p.x);
+  const ys = q.map((p: Point) => p.y);
+  const x0 = Math.max(0, Math.floor(Math.min(...xs) - margin));
+  const y0 = Math.max(0, Math.floor(Math.min(...ys) - margin));
+  const x1 = Math.min(width, Math.ceil(Math.max(...xs) + margin));
+  const y1 = Math.min(height, Math.ceil(Math.max(...ys) + margin));
+  return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
+}
+
+/** Renders the job; null when the quad does not make a transform. Pixels outside the region are not touched. */
+export function renderSurface(job: SurfaceJob): PixelRegion | null {
+  const fwd = rectToQuad(job.widthCm, job.heightCm, job.quad);
+  const inv = fwd && invertHomography(fwd);
+  if (!inv) return null;
+  const box = quadBounds(job.quad, job.width, job.height, job.margin ?? 2);
+  const out = new Uint8ClampedArray(box.width * box.height * 4);
+  // One 32-bit store per pixel (RGBA bytes in memory order on a little-endian machine, as every phone is).
+  const out32 = new Uint32Array(out.buffer);
+  const levels = mipLevels(job.material);
+  const top = levels.length - 1;
+  const base = levels[0]!;
+  const cover = job.cover;
+  const W = job.widthCm;
+  const H = job.heightCm;
+  // Centimetres one repeat of the picture covers, and picture texels per centimetre.
+  let repW = W;
+  let repH = H;
+  if (cover.kind === 'tiles') {
+    repW = cover.pattern.widthCm;
+    repH = cover.pattern.heightCm;
+  } else if (cover.kind === 'repeat') {
+    repW = cover.widthCm;
+    repH = (cover.widthCm * base.h) / base.w;
+  }
+  const texPerCm = Math.max(base.w / repW, base.h / repH);
+  const hit: TileHit = { id: 0, s: 0, t: 0, edgeCm: 0 };
+  const [a, b, c, d, e, f, g, h, i] = inv;
+  const shade = job.shade;
+  const gloss = job.gloss;
+  const shX = shade ? shade.width / job.width : 0;
+  const shY = shade ? shade.height / job.height : 0;
+  const glX = gloss ? gloss.width / job.width : 0;
+  const glY = gloss ? gloss.height / job.height : 0;
+  const gr = cover.kind === 'tiles' ? cover.grout : [0, 0, 0];
+
+  // Straight, offset and stacked layouts are rows of a grid: looked up inline, the pixel loop's hot path.
+  const pat = cover.kind === 'tiles' ? cover.pattern : null;
+  const grid = pat !== null && pat.layout !== 'herringbone' && pat.layout !== 'vertical-stack';
+  const gw = pat ? pat.widthCm : 1;
+  const gh = pat ? pat.heightCm : 1;
+  const gj = pat ? Math.max(0, pat.groutCm) : 0;
+  const gpx = gw + gj;
+  const gpy = gh + gj;
+  const gshift = pat?.layout === 'offset-half' ? 0.5 : pat?.layout === 'offset-third' ? 1 / 3 : 0;
+  const igpx = 1 / gpx;
+  const igpy = 1 / gpy;
+  const igw = 1 / gw;
+  const igh = 1 / gh;
+  const halfJ = gj / 2;
+  const tex2 = texPerCm * texPerCm;
+  // Light maps of the output's own size (the usual case) are read by index.
+  const shadeSame = !!shade && shade.width === job.width && shade.height === job.height;
+  const glossSame = !!gloss && gloss.width === job.width && gloss.height === job.height;
+
+  for (let py = 0; py < box.height; py++) {
+    const y = box.y + py + 0.5;
+    const x0 = box.x + 0.5;
+    // numerators and denominator are linear along a row
+    let nu = a * x0 + b * y + c;
+    let nv = d * x0 + e * y + f;
+    let wq = g * x0 + h * y + i;
+    const oy = box.y + py;
+    const shRow = shade ? (shadeSame ? oy : Math.min(shade.height - 1, Math.floor((oy + 0.5) * shY))) : 0;
+    const glRow = gloss ? (glossSame ? oy : Math.min(gloss.height - 1, Math.floor((oy + 0.5) * glY))) : 0;
+    let o = py * box.width;
+    for (let px = 0; px < box.width; px++, nu += a, nv += d, wq += g, o++) {
+      if (!(wq > 0)) continue; // beyond the horizon of the plane
+      const iw = 1 / wq;
+      const u = nu * iw;
+      const v = nv * iw;
+      // Footprint of this pixel on the surface (the larger of its two sides), squared, cm².
+      const dux = (a - u * g) * iw;
+      const dvx = (d - v * g) * iw;
+      const duy = (b - u * h) * iw;
+      const dvy = (e - v * h) * iw;
+      const fx = dux * dux + dvx * dvx;
+      const fy = duy * duy + dvy * dvy;
+      const fp2 = fx > fy ? fx : fy;
+      let s: number;
+      let t: number;
+      let face = 1;
+      let tone = 1;
+      if (pat !== null) {
+        let edge: number;
+        let id: number;
+        if (grid) {
+          const j = Math.floor(v * igpy);
+          const xs = u - j * gshift * gpx;
+          const ii = Math.floor(xs * igpx);
+          const lx = xs - ii * gpx - halfJ;
+          const ly = v - j * gpy - halfJ;
+          s = lx * igw;
+          t = ly * igh;
+          const ex = lx < gw - lx ? lx : gw - lx;
+          const ey = ly < gh - ly ? ly : gh - ly;
+          edge = ex < ey ? ex : ey;
+          id = (ii * 0x9e37 + j * 0x85eb) ^ (j >> 3);
+        } else {
+          tileAt(pat, u, v, hit);
+          s = hit.s;
+          t = hit.t;
+          edge = hit.edgeCm;
+          id = hit.id;
+        }
+        // Mirrored tiles by number, so a repeated swatch does not read as a stamp, and each a shade
+        // lighter or darker (±2%), as slabs of one batch are: the courses read even where joints are finer than a pixel.
+        if (id & 1) s = 1 - s;
+        if (id & 2) t = 1 - t;
+        tone = 1 + (((id >>> 3) & 15) - 7.5) * (0.02 / 7.5);
+        // A joint's soft edge over one pixel's footprint; only pixels that near it pay the root.
+        if (edge * edge < fp2 || edge < 0) {
+          face = edge / Math.sqrt(fp2) + 0.5;
+          face = face < 0 ? 0 : face > 1 ? 1 : face;
+        }
+      } else if (cover.kind === 'repeat') {
+        s = u / repW - Math.floor(u / repW);
+        t = v / repH - Math.floor(v / repH);
+      } else {
+        s = u / W;
+        t = v / H;
+      }
+      s = s < 0 ? 0 : s > 0.999999 ? 0.999999 : s;
+      t = t < 0 ? 0 : t > 0.999999 ? 0.999999 : t;
+      // detail level: ⌊log2(texels per pixel)⌋, from the squared footprint
+      const q2 = fp2 * tex2;
+      let lv = q2 < 4 ? 0 : (31 - Math.clz32(q2 > 2e9 ? 2e9 : q2 | 0)) >> 1;
+      if (lv > top) lv = top;
+      const Lv = levels[lv]!;
+      const ti = ((((t * Lv.h) | 0) * Lv.w + ((s * Lv.w) | 0)) * 4) | 0;
+      let r = Lv.d[ti]! * tone;
+      let gg = Lv.d[ti + 1]! * tone;
+      let bb = Lv.d[ti + 2]! * tone;
+      if (face < 1) {
+        r = gr[0]! + (r - gr[0]!) * face;
+        gg = gr[1]! + (gg - gr[1]!) * face;
+        bb = gr[2]! + (bb - gr[2]!) * face;
+      }
+      if (shade) {
+        const ox = box.x + px;
+        const sx = shadeSame ? ox : Math.min(shade.width - 1, Math.floor((ox + 0.5) * shX));
+        const k = shade.data[(shRow * shade.width + sx) * 4]! * (1 / 255);
+        r *= k;
+        gg *= k;
+        bb *= k;
+      }
+      if (gloss) {
+        const ox = box.x + px;
+        const gx = glossSame ? ox : Math.min(gloss.width - 1, Math.floor((ox + 0.5) * glX));
+        const k = gloss.data[(glRow * gloss.width + gx) * 4]! * (1 / 255);
+        r = 255 - (255 - r) * (1 - k);
+        gg = 255 - (255 - gg) * (1 - k);
+        bb = 255 - (255 - bb) * (1 - k);
+      }
+      if (r > 255) r = 255;
+      if (gg > 255) gg = 255;
+      if (bb > 255) bb = 255;
+      out32[o] = (0xff000000 | (((bb + 0.5) | 0) << 16) | (((gg + 0.5) | 0) << 8) | ((r + 0.5) | 0)) >>> 0;
+    }
+  }
+  return { ...box, data: out };
+}
