@@ -63,7 +63,8 @@ export function firstLoad(opts: FirstLoadOptions): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle as unknown as OutputBundle | undefined;
-        if (!bundle) return html;
+        // The app's own page only: the panorama viewer's page keeps its script and styles as built.
+        if (!bundle || !/(^|\/)index\.html$/.test(ctx.path)) return html;
         const base = '/';
         // Inline the entry's stylesheet.
         html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
