@@ -1,5 +1,5 @@
 // A host for tests: it records what screens ask of the platform and answers as the test says.
-import type { DrawOp, Host, HttpRequest, HttpResponse, ImageInfo, ModalOptions, ModalResult, SystemInfo, ToastOptions } from './types';
+import type { DrawOp, Host, HttpRequest, HttpResponse, ImageInfo, ModalOptions, ModalResult, RgbaPixels, SystemInfo, ToastOptions } from './types';
 import { NavStack } from './navStack';
 import { resolveUrl, formatUrl } from './url';
 import { findRoute, HOME_ROUTE, isTabRoute } from '../routes';
@@ -25,7 +25,11 @@ export interface FakeHost extends Host {
     saved: string[];
     previews: { urls: string[]; current: number; loop: boolean }[];
     saveFails: boolean;
+    /** Bytes `readPixels` answers by path; a missing path answers a 4×4 mid-grey picture. */
+    pixels: Map<string, RgbaPixels | Error>;
   };
+  /** What drawing surfaces answer to `pixelScale()`. */
+  pixelScale: number;
   draws: DrawRecord[];
   exports: string[];
   exportFails: boolean;
@@ -79,6 +83,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     draws: [],
     exports: [],
     exportFails: false,
+    pixelScale: 1,
     imageData: null,
     httpLog: [],
     httpHandler: () => ({ statusCode: 404, data: { code: 'NOT_FOUND', message: 'no handler' } }),
@@ -155,6 +160,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     },
     images: {
       decoded: new Map(),
+      pixels: new Map(),
       picked: [],
       saved: [],
       previews: [],
@@ -176,6 +182,11 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
         if (h.images.saveFails) throw new Error('save failed');
         h.images.saved.push(path);
       },
+      async readPixels(src) {
+        const r = h.images.pixels.get(src);
+        if (r instanceof Error) throw r;
+        return r ?? { width: 4, height: 4, data: new Uint8ClampedArray(64).fill(128) };
+      },
     } as FakeHost['images'],
     canvas: {
       context(canvasId) {
@@ -187,6 +198,8 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
           fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
           translate: (x, y) => void queue.push({ op: 'translate', x, y }),
           rotate: (radians) => void queue.push({ op: 'rotate', radians }),
+          putPixels: (pixels, x, y, width, height) => void queue.push({ op: 'pixels', pixels, x, y, width, height }),
+          pixelScale: () => h.pixelScale,
           async draw() {
             h.draws.push({ canvasId, ops: queue });
             queue = [];

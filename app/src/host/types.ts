@@ -55,7 +55,15 @@ export type DrawOp =
   | { op: 'fillStyle'; color: string }
   | { op: 'text'; text: string; x: number; y: number }
   | { op: 'translate'; x: number; y: number }
-  | { op: 'rotate'; radians: number };
+  | { op: 'rotate'; radians: number }
+  | { op: 'pixels'; pixels: RgbaPixels; x: number; y: number; width: number; height: number };
+
+/** Decoded picture bytes: RGBA, row after row. */
+export interface RgbaPixels {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
 
 export interface DrawingContext {
   drawImage(src: string, x: number, y: number, width: number, height: number): void;
@@ -64,6 +72,10 @@ export interface DrawingContext {
   fillText(text: string, x: number, y: number): void;
   translate(x: number, y: number): void;
   rotate(radians: number): void;
+  /** Draws decoded bytes stretched over a rectangle (logical pixels), like a picture. A surface without it cannot show rendered fills. */
+  putPixels?(pixels: RgbaPixels, x: number, y: number, width: number, height: number): void;
+  /** Device pixels per logical pixel of the surface, so bytes can be made at its real resolution. */
+  pixelScale?(): number;
   /** Renders the queued operations onto a cleared surface; resolves once the pixels are there. */
   draw(): Promise<void>;
   /** RGBA bytes of a rectangle, row after row. */
@@ -122,6 +134,8 @@ export interface Host {
     chooseImage(): Promise<string>; // temp path; rejects when the user cancels
     previewImage(opts: { urls: string[]; current: number; loop: boolean }): Promise<void>;
     saveToAlbum(path: string): Promise<void>; // resolves only when it worked
+    /** The picture's RGBA bytes at its own size; rejects when it cannot be decoded or read. */
+    readPixels(src: string): Promise<RgbaPixels>;
   };
   canvas: { context(canvasId: string): DrawingContext };
   camera: { context(cameraId: string): CameraContext };

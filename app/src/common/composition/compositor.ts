@@ -1,5 +1,5 @@
 // The compose → draw → export sequence on one drawing surface.
-import type { DrawingContext } from '../../host/types';
+import type { DrawingContext, RgbaPixels } from '../../host/types';
 import type { Point, Rect } from './geometry';
 import { WATERMARK_COLOR, WATERMARK_TEXT } from './geometry';
 
@@ -7,11 +7,14 @@ export type Layer =
   | ({ kind: 'image'; src: string } & Rect)
   | { kind: 'text'; text: string; x: number; y: number; color: string; size: number }
   | { kind: 'translate'; x: number; y: number }
-  | { kind: 'rotate'; radians: number };
+  | { kind: 'rotate'; radians: number }
+  | ({ kind: 'pixels'; pixels: RgbaPixels } & Rect);
 
 export interface Composition {
   /** Material swatch, album photo or camera snapshot, under the frame. */
   fill?: { src: string } & Rect;
+  /** A fill already rendered to bytes (a surface in perspective); drawn in place of `fill`. */
+  pixelFill?: { pixels: RgbaPixels } & Rect;
   /** The frame picture, over the whole surface. */
   frame: { src: string } & Rect;
   /** Lines of the watermark, over the frame; none when it is not due. */
@@ -21,7 +24,8 @@ export interface Composition {
 /** Fill first, then the frame, then the watermark. */
 export function compositionLayers(c: Composition): Layer[] {
   const layers: Layer[] = [];
-  if (c.fill) layers.push({ kind: 'image', ...c.fill });
+  if (c.pixelFill) layers.push({ kind: 'pixels', ...c.pixelFill });
+  else if (c.fill) layers.push({ kind: 'image', ...c.fill });
   layers.push({ kind: 'image', ...c.frame });
   for (const p of c.watermark?.points ?? []) {
     layers.push({ kind: 'text', text: WATERMARK_TEXT, x: p.x, y: p.y, color: WATERMARK_COLOR, size: c.watermark!.size });
@@ -45,6 +49,9 @@ export function queueLayers(ctx: DrawingContext, layers: Layer[]): void {
         break;
       case 'rotate':
         ctx.rotate(l.radians);
+        break;
+      case 'pixels':
+        ctx.putPixels?.(l.pixels, l.x, l.y, l.width, l.height);
         break;
     }
   }

@@ -7,3 +7,7 @@ export * from './save';
 
 /** Every composing screen names its surface so. */
 export const CANVAS_ID = 'mycanvas';
+export * from './homography';
+export * from './tiling';
+export * from './surfaceRender';
+export * from './surfaceFill';

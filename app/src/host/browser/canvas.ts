@@ -45,6 +45,17 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
         if (img) ctx.drawImage(img, o.x, o.y, o.width, o.height);
         break;
       }
+      case 'pixels': {
+        const c = document.createElement('canvas');
+        c.width = o.pixels.width;
+        c.height = o.pixels.height;
+        const pc = c.getContext('2d');
+        if (pc && c.width > 0 && c.height > 0) {
+          pc.putImageData(new ImageData(o.pixels.data as Uint8ClampedArray<ArrayBuffer>, o.pixels.width, o.pixels.height), 0, 0);
+          ctx.drawImage(c, o.x, o.y, o.width, o.height);
+        }
+        break;
+      }
       case 'fontSize':
         fontSize = o.size;
         break;
@@ -75,6 +86,8 @@ export function createDrawingContext(id: string): DrawingContext {
     fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
     translate: (x, y) => void queue.push({ op: 'translate', x, y }),
     rotate: (radians) => void queue.push({ op: 'rotate', radians }),
+    putPixels: (pixels, x, y, width, height) => void queue.push({ op: 'pixels', pixels, x, y, width, height }),
+    pixelScale: () => window.devicePixelRatio || 1,
     async draw() {
       const ops = queue;
       queue = [];

@@ -1,4 +1,4 @@
-import type { ImageInfo } from '../types';
+import type { ImageInfo, RgbaPixels } from '../types';
 import { assetUrl } from './assets';
 
 // Decoded pictures by path, so the drawing surface can draw what the decoder has loaded.
@@ -25,6 +25,35 @@ export function loadImage(path: string): Promise<HTMLImageElement> {
 export async function getImageInfo(src: string): Promise<ImageInfo> {
   const img = await loadImage(src);
   return { path: assetUrl(src), width: img.naturalWidth, height: img.naturalHeight };
+}
+
+// Bytes of the last few pictures read: a screen reads the same material, shade and gloss maps
+// again on each pick.
+const pixelCache = new Map<string, Promise<RgbaPixels>>();
+const PIXEL_CACHE_SIZE = 8;
+
+export function readPixels(src: string): Promise<RgbaPixels> {
+  const url = assetUrl(src);
+  let p = pixelCache.get(url);
+  if (p) {
+    pixelCache.delete(url);
+    pixelCache.set(url, p);
+    return p;
+  }
+  p = loadImage(src).then((img) => {
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no 2d context');
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height);
+    return { width: d.width, height: d.height, data: d.data };
+  });
+  pixelCache.set(url, p);
+  p.catch(() => pixelCache.delete(url));
+  while (pixelCache.size > PIXEL_CACHE_SIZE) pixelCache.delete(pixelCache.keys().next().value!);
+  return p;
 }
 
 // The blobs behind temporary files: saving reads them here, since the page's content policy

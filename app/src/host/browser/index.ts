@@ -2,7 +2,7 @@ import { showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast,
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation } from './history';
-import { chooseImage, getImageInfo, saveToAlbum } from './images';
+import { chooseImage, getImageInfo, readPixels, saveToAlbum } from './images';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
@@ -77,6 +77,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
         showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
       },
       saveToAlbum,
+      readPixels,
     },
     canvas: { context: createDrawingContext },
     camera: { context: createCameraContext },
