@@ -16,25 +16,24 @@ export interface Prepared {
   height: number;
   /** L, a, b per pixel. */
   lab: Float32Array;
-  /** Largest colour difference (ΔE) to a 4-neighbour, per pixel. */
+  /** Colour difference (ΔE) across each pixel: its edge strength. */
   edge: Float32Array;
 }
 
 export interface GrowOptions {
   /** Largest ΔE between two neighbouring pixels of one region (on the blurred copy). */
   step?: number;
+  /** Edge strength at which the growth stops. */
+  edge?: number;
   /** Largest distance in chroma (a, b) from the tapped colour. */
   chroma?: number;
   /** Largest lightness difference from the tapped colour (large: shadows stay in). */
   lightness?: number;
 }
 
-/**
- * Colour contrast (ΔE) at or above which a boundary always stops the growth. A boundary is
- * blurred over two pixels, so each step across it carries about a third of its contrast.
- */
+/** Colour contrast (ΔE) at or above which a boundary always stops the growth. */
 export const EDGE_CONTRAST = 12;
-export const DEFAULT_GROW: Required<GrowOptions> = { step: EDGE_CONTRAST / 3.2, chroma: 14, lightness: 70 };
+export const DEFAULT_GROW: Required<GrowOptions> = { step: 4, edge: EDGE_CONTRAST * 0.65, chroma: 8, lightness: 45 };
 
 const srgbToLinear = new Float32Array(256);
 for (let i = 0; i < 256; i++) {
@@ -85,16 +84,20 @@ export function prepare(r: Raster): Prepared {
     lab[i * 3 + 1] = A;
     lab[i * 3 + 2] = B;
   }
+  // Edge strength: the colour difference across each pixel, two pixels either way, in four
+  // directions. A boundary drawn soft (antialiased, or a blurred photo) still reads as an edge,
+  // while a shadow's slow change across a wall does not.
   const edge = new Float32Array(n);
+  const at = (x: number, y: number) => Math.min(h - 1, Math.max(0, y)) * w + Math.min(w - 1, Math.max(0, x));
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
-      const i = y * w + x;
-      let m = 0;
-      if (x + 1 < w) m = Math.max(m, deltaE(lab, i, i + 1));
-      if (x > 0) m = Math.max(m, deltaE(lab, i, i - 1));
-      if (y + 1 < h) m = Math.max(m, deltaE(lab, i, i + w));
-      if (y > 0) m = Math.max(m, deltaE(lab, i, i - w));
-      edge[i] = m;
+      const e = Math.max(
+        deltaE(lab, at(x - 2, y), at(x + 2, y)),
+        deltaE(lab, at(x, y - 2), at(x, y + 2)),
+        deltaE(lab, at(x - 2, y - 2), at(x + 2, y + 2)),
+        deltaE(lab, at(x - 2, y + 2), at(x + 2, y - 2)),
+      );
+      edge[y * w + x] = e;
     }
   return { width: w, height: h, lab, edge };
 }
@@ -111,7 +114,7 @@ function deltaE(lab: Float32Array, i: number, j: number): number {
  */
 export function growRegion(p: Prepared, seedX: number, seedY: number, options: GrowOptions = {}): Uint8Array {
   const o = { ...DEFAULT_GROW, ...options };
-  const { width: w, height: h, lab } = p;
+  const { width: w, height: h, lab, edge } = p;
   const mask = new Uint8Array(w * h);
   const sx = Math.min(w - 1, Math.max(0, Math.round(seedX)));
   const sy = Math.min(h - 1, Math.max(0, Math.round(seedY)));
@@ -123,7 +126,7 @@ export function growRegion(p: Prepared, seedX: number, seedY: number, options: G
   mask[seed] = 1;
   stack[top++] = seed;
   const visit = (from: number, to: number) => {
-    if (mask[to]) return;
+    if (mask[to] || edge[to]! >= o.edge) return;
     const dl = lab[to * 3]! - lab[from * 3]!, da = lab[to * 3 + 1]! - lab[from * 3 + 1]!, db = lab[to * 3 + 2]! - lab[from * 3 + 2]!;
     if (dl * dl + da * da + db * db > step2) return;
     const ca = lab[to * 3 + 1]! - a0, cb = lab[to * 3 + 2]! - b0;

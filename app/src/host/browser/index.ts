@@ -1,4 +1,6 @@
 import { showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
+import { photos } from './photos';
+import { rooms } from './rooms';
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation } from './history';
@@ -80,6 +82,8 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       readPixels,
     },
     canvas: { context: createDrawingContext },
+    photo: photos,
+    rooms,
     camera: { context: createCameraContext },
     clipboard: {
       async set(text) {

@@ -22,7 +22,7 @@ describe('luminance transfer', () => {
     ['navy', [32, 48, 96]],
     ['strong red', [210, 30, 40]],
     ['pale yellow', [245, 232, 170]],
-  ] as const)('a wall painted %s keeps each pixel luminance relative to the wall within 2/255', (_n, target) => {
+  ] as [string, [number, number, number]][])('a wall painted %s keeps each pixel luminance relative to the wall within 2/255', (_n, target) => {
     const out = new Uint8ClampedArray(4);
     const ty = luminance(...target);
     for (let i = 0; i < n; i++) {
