@@ -18,6 +18,8 @@ export interface Prepared {
   lab: Float32Array;
   /** Colour difference (ΔE) across each pixel: its edge strength. */
   edge: Float32Array;
+  /** L, a, b of the pixels themselves (not blurred), for the last pixels next to an edge. */
+  raw: Float32Array;
 }
 
 export interface GrowOptions {
@@ -57,6 +59,13 @@ export function prepare(r: Raster): Prepared {
   const { width: w, height: h, data } = r;
   const n = w * h;
   const lab = new Float32Array(n * 3);
+  const raw = new Float32Array(n * 3);
+  for (let i = 0; i < n; i++) {
+    const [L, A, B] = rgbToLab(data[i * 4]!, data[i * 4 + 1]!, data[i * 4 + 2]!);
+    raw[i * 3] = L;
+    raw[i * 3 + 1] = A;
+    raw[i * 3 + 2] = B;
+  }
   // The blur runs on the bytes; Lab of a blurred pixel is what matters for "similar colour".
   const blurred = new Float32Array(n * 3);
   for (let y = 0; y < h; y++) {
@@ -99,7 +108,7 @@ export function prepare(r: Raster): Prepared {
       );
       edge[y * w + x] = e;
     }
-  return { width: w, height: h, lab, edge };
+  return { width: w, height: h, lab, edge, raw };
 }
 
 function deltaE(lab: Float32Array, i: number, j: number): number {
@@ -143,7 +152,48 @@ export function growRegion(p: Prepared, seedX: number, seedY: number, options: G
     if (i >= w) visit(i, i - w);
     if (i + w < w * h) visit(i, i + w);
   }
+  closeToEdges(p, mask);
   return mask;
+}
+
+/** Rings of pixels taken up to an edge: as far as the edge test keeps the growth away from it. */
+const EDGE_BAND = 3;
+/** How near (ΔE) a pixel of that band must be to the region's own colour to join it. */
+const BAND_COLOUR = EDGE_CONTRAST / 2;
+
+/**
+ * The edge test looks two pixels either way, so the growth stops a few pixels short of every
+ * boundary. Those last pixels join when their own (unblurred) colour is the region's: the wall
+ * reaches right up to the ceiling, and not a pixel of the ceiling joins.
+ */
+function closeToEdges(p: Prepared, mask: Uint8Array): void {
+  const { width: w, height: h, raw } = p;
+  let L = 0, A = 0, B = 0, n = 0;
+  for (let i = 0; i < mask.length; i++)
+    if (mask[i]) {
+      L += raw[i * 3]!;
+      A += raw[i * 3 + 1]!;
+      B += raw[i * 3 + 2]!;
+      n++;
+    }
+  if (!n) return;
+  L /= n;
+  A /= n;
+  B /= n;
+  const near2 = BAND_COLOUR * BAND_COLOUR;
+  for (let pass = 0; pass < EDGE_BAND; pass++) {
+    const add: number[] = [];
+    for (let i = 0; i < mask.length; i++) {
+      if (mask[i]) continue;
+      const x = i % w;
+      const touches = (x > 0 && mask[i - 1]) || (x + 1 < w && mask[i + 1]) || (i >= w && mask[i - w]) || (i + w < w * h && mask[i + w]);
+      if (!touches) continue;
+      const dl = raw[i * 3]! - L, da = raw[i * 3 + 1]! - A, db = raw[i * 3 + 2]! - B;
+      if (dl * dl + da * da + db * db < near2) add.push(i);
+    }
+    if (!add.length) break;
+    for (const i of add) mask[i] = 1;
+  }
 }
 
 /** Pixels of the mask on its border (in the mask, with a 4-neighbour outside it): the outline. */

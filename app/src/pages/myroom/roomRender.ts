@@ -22,7 +22,8 @@ export interface RoomFrame {
 /** Coverage 0..1 of each output pixel by a surface. */
 export function coverage(s: Surface, w: number, h: number, viewW: number, viewH: number): Float32Array {
   const out = new Float32Array(w * h);
-  if (s.kind === 'plane' && s.corners) {
+  // A region keeps its own outline even when it has corners: they only set its perspective.
+  if (s.corners && !(s.mask && s.mask.some((v) => v))) {
     const q = s.corners.map((c) => ({ x: c.x * w, y: c.y * h }));
     // Signed distance to each edge; inside a convex quad all are positive. One pixel of soft edge.
     const sign = orientation(q as Quad);
@@ -117,7 +118,7 @@ function weightedMean(map: Float32Array, cover: Float32Array): number {
 
 /** The quad a surface's material is laid on, in output pixels: the plane's, or a region's box seen straight on. */
 export function layingQuad(s: Surface, w: number, h: number, viewW: number, viewH: number): Quad | null {
-  if (s.kind === 'plane' && s.corners) return s.corners.map((c) => ({ x: c.x * w, y: c.y * h })) as Quad;
+  if (s.corners) return s.corners.map((c) => ({ x: c.x * w, y: c.y * h })) as Quad;
   if (!s.mask) return null;
   const b = maskBox(s.mask, viewW, viewH);
   if (!b) return null;

@@ -3,7 +3,7 @@
 import type { Host, RgbaPixels } from '../../host/types';
 import type { Quad } from '../../common/composition/homography';
 import { growRegion, prepare, union, brush, type Prepared } from '../../common/composition/regionGrow';
-import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
+import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
 import { renderRoom } from './roomRender';
 import { downscale } from './pixels';
 
@@ -114,6 +114,29 @@ export class RoomSession {
     };
     this.room.surfaces.push(s);
     this.current = s.id;
+    return s;
+  }
+
+  /**
+   * Gives the current surface corners to drag: a region gets them at its outline's box (it keeps
+   * its outline; the corners set its perspective); without a region, a new plane.
+   */
+  planeForCurrent(): Surface {
+    const s = this.currentSurface;
+    if (s?.kind === 'plane') return s;
+    const box = s?.mask ? maskBox(s.mask, this.view.width, this.view.height) : null;
+    if (!s || !box) return this.addSurface('plane');
+    if (!s.corners) {
+      this.before();
+      const { width: vw, height: vh } = this.view;
+      s.corners = [
+        { x: box.x0 / vw, y: box.y0 / vh },
+        { x: box.x1 / vw, y: box.y0 / vh },
+        { x: box.x1 / vw, y: box.y1 / vh },
+        { x: box.x0 / vw, y: box.y1 / vh },
+      ];
+      s.heightCm = planeHeightCm(s.corners, s.widthCm, vw, vh);
+    }
     return s;
   }
 

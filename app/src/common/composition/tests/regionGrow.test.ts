@@ -83,6 +83,12 @@ describe('region growing', () => {
     expect(iou(mask, (i) => i % W < 60)).toBeGreaterThanOrEqual(0.95);
   });
 
+  it('reaches right up to a sharp edge, and not a pixel past it', () => {
+    const r = picture(W, H, (x, y) => (y < 30 ? [246, 246, 250] : x < 70 ? [214, 206, 190] : [120, 84, 60]));
+    const mask = growRegion(prepare(r), 20, 50);
+    for (let i = 0; i < mask.length; i++) expect(mask[i]).toBe(Math.floor(i / W) >= 30 && i % W < 70 ? 1 : 0);
+  });
+
   it('a tap outside the picture is held to its border', () => {
     const r = picture(10, 10, () => [100, 100, 100]);
     expect(growRegion(prepare(r), -5, 50).every((v) => v === 1)).toBe(true);
