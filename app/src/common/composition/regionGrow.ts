@@ -156,8 +156,8 @@ export function growRegion(p: Prepared, seedX: number, seedY: number, options: G
   return mask;
 }
 
-/** Rings of pixels taken up to an edge: as far as the edge test keeps the growth away from it. */
-const EDGE_BAND = 3;
+/** Rings of pixels taken up to an edge: as far as the edge test keeps the growth away from it (twice that into a corner). */
+const EDGE_BAND = 6;
 /** How near (ΔE) a pixel of that band must be to the region's own colour to join it. */
 const BAND_COLOUR = EDGE_CONTRAST / 2;
 
