@@ -13,10 +13,17 @@ export function linearOf(byte: number): number {
   return toLinear[byte]!;
 }
 
+// Linear light back to sRGB bytes by table: a power per channel per pixel is what a repaint would
+// otherwise spend most of its time on. 8192 steps keep every byte within 0.2 of the exact value.
+const STEPS = 8192;
+const toByte = new Uint8Array(STEPS + 1);
+for (let i = 0; i <= STEPS; i++) {
+  const c = i / STEPS;
+  toByte[i] = Math.round((c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055) * 255);
+}
+
 export function byteOf(linear: number): number {
-  const c = linear <= 0 ? 0 : linear >= 1 ? 1 : linear;
-  const s = c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055;
-  return Math.round(s * 255);
+  return linear <= 0 ? 0 : linear >= 1 ? 255 : toByte[(linear * STEPS + 0.5) | 0]!;
 }
 
 /** Relative luminance (0–1) of sRGB bytes. */

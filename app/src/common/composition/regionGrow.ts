@@ -181,18 +181,33 @@ function closeToEdges(p: Prepared, mask: Uint8Array): void {
   A /= n;
   B /= n;
   const near2 = BAND_COLOUR * BAND_COLOUR;
-  for (let pass = 0; pass < EDGE_BAND; pass++) {
-    const add: number[] = [];
-    for (let i = 0; i < mask.length; i++) {
-      if (mask[i]) continue;
+  const near = (i: number) => {
+    const dl = raw[i * 3]! - L, da = raw[i * 3 + 1]! - A, db = raw[i * 3 + 2]! - B;
+    return dl * dl + da * da + db * db < near2;
+  };
+  // Ring by ring from the region's border: only pixels next to what was just taken are looked at.
+  let ring: number[] = [];
+  for (let i = 0; i < mask.length; i++) {
+    if (!mask[i]) continue;
+    const x = i % w;
+    if ((x > 0 && !mask[i - 1]) || (x + 1 < w && !mask[i + 1]) || (i >= w && !mask[i - w]) || (i + w < w * h && !mask[i + w])) ring.push(i);
+  }
+  for (let pass = 0; pass < EDGE_BAND && ring.length; pass++) {
+    const next: number[] = [];
+    const take = (j: number) => {
+      if (!mask[j] && near(j)) {
+        mask[j] = 1;
+        next.push(j);
+      }
+    };
+    for (const i of ring) {
       const x = i % w;
-      const touches = (x > 0 && mask[i - 1]) || (x + 1 < w && mask[i + 1]) || (i >= w && mask[i - w]) || (i + w < w * h && mask[i + w]);
-      if (!touches) continue;
-      const dl = raw[i * 3]! - L, da = raw[i * 3 + 1]! - A, db = raw[i * 3 + 2]! - B;
-      if (dl * dl + da * da + db * db < near2) add.push(i);
+      if (x > 0) take(i - 1);
+      if (x + 1 < w) take(i + 1);
+      if (i >= w) take(i - w);
+      if (i + w < w * h) take(i + w);
     }
-    if (!add.length) break;
-    for (const i of add) mask[i] = 1;
+    ring = next;
   }
 }
 

@@ -17,6 +17,20 @@ export interface RoomFrame {
   materials: ReadonlyMap<string, Pixels>;
   /** Outlined (the surface being edited), only drawn when the frame is at the view size. */
   outlined?: string;
+  /** The photo's light, when the caller keeps it between frames (it depends on the photo alone). */
+  light?: PhotoLight;
+}
+
+export interface PhotoLight {
+  /** Luminance of each pixel. */
+  lum: Float32Array;
+  /** The same, blurred: the room's light without the old surface's own pattern. */
+  soft: Float32Array;
+}
+
+export function photoLight(p: Pixels): PhotoLight {
+  const lum = luminanceMap(p);
+  return { lum, soft: blurMap(lum, p.width, p.height, Math.max(1, Math.round(Math.max(p.width, p.height) / 120))) };
 }
 
 /** Coverage 0..1 of each output pixel by a surface. */
@@ -136,8 +150,8 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
   const { photo } = f;
   const w = photo.width, h = photo.height;
   const out = photo.data.slice();
-  const lum = luminanceMap(photo);
-  let soft: Float32Array | null = null;
+  let light = f.light ?? null;
+  const lum = light?.lum ?? luminanceMap(photo);
   const tmp = new Uint8ClampedArray(4);
   for (const s of f.surfaces) {
     if (!s.finish) continue;
@@ -163,7 +177,8 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
     const laid = renderSurface({ width: w, height: h, quad, widthCm: s.widthCm, heightCm: s.heightCm, material, cover: materialCover(s.finish.record), margin: 1 });
     if (!laid) continue;
     // A new floor or wallpaper takes the room's light, not the old one's pattern: the light is blurred.
-    soft ??= blurMap(lum, w, h, Math.max(1, Math.round(Math.max(w, h) / 120)));
+    light ??= photoLight(photo);
+    const soft = light.soft;
     const mean = weightedMean(soft, cov);
     if (!(mean > 0)) continue;
     for (let y = 0; y < laid.height; y++)

@@ -4,7 +4,7 @@ import type { Host, RgbaPixels } from '../../host/types';
 import type { Quad } from '../../common/composition/homography';
 import { growRegion, prepare, union, brush, type Prepared } from '../../common/composition/regionGrow';
 import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
-import { renderRoom } from './roomRender';
+import { photoLight, renderRoom, type PhotoLight } from './roomRender';
 import { downscale } from './pixels';
 
 interface StoredSurface extends Omit<Surface, 'mask'> {
@@ -52,6 +52,12 @@ export class RoomSession {
   private materials = new Map<string, RgbaPixels>();
   private saving: Promise<void> = Promise.resolve();
   private counter: number;
+  private viewLight: PhotoLight | null = null;
+  /** A half-size view for drags: a quarter of the pixels, so a colour or a corner follows the finger. */
+  private quick: { photo: RgbaPixels; light: PhotoLight } | null = null;
+  private workLight: PhotoLight | null = null;
+  /** The last view drawn without outline, for the kept thumbnail. */
+  private lastView: RgbaPixels | null = null;
 
   private constructor(private readonly h: Host, room: Room, work: RgbaPixels) {
     this.room = room;
@@ -146,6 +152,11 @@ export class RoomSession {
     if (this.current === id) this.current = this.room.surfaces.at(-1)?.id ?? null;
   }
 
+  /** Makes the photo ready for taps ahead of the first one (the colour and edge maps). */
+  warm(): void {
+    this.prepared ??= prepare(this.view);
+  }
+
   /** Grows a region from a tap (view pixels) and adds it to the current region surface. */
   tap(x: number, y: number): Surface {
     let s = this.currentSurface;
@@ -226,14 +237,29 @@ export class RoomSession {
   }
 
   /** The room drawn at the view size, the surface being edited outlined. */
+  /** The room drawn at half the view size, while a drag is under way. */
+  renderQuick(): RgbaPixels {
+    if (!this.quick) {
+      const photo = downscale(this.view, Math.ceil(Math.max(this.view.width, this.view.height) / 2));
+      this.quick = { photo, light: photoLight(photo) };
+    }
+    const { photo, light } = this.quick;
+    const data = renderRoom({ photo, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, light });
+    return { width: photo.width, height: photo.height, data };
+  }
+
   renderView(outline: boolean): RgbaPixels {
-    const data = renderRoom({ photo: this.view, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, outlined: outline ? (this.current ?? undefined) : undefined });
-    return { width: this.view.width, height: this.view.height, data };
+    this.viewLight ??= photoLight(this.view);
+    const data = renderRoom({ photo: this.view, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, outlined: outline ? (this.current ?? undefined) : undefined, light: this.viewLight });
+    const out = { width: this.view.width, height: this.view.height, data };
+    if (!outline) this.lastView = out;
+    return out;
   }
 
   /** The room drawn at the working size, for saving and sharing. */
   renderWork(): RgbaPixels {
-    const data = renderRoom({ photo: this.work, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials });
+    this.workLight ??= photoLight(this.work);
+    const data = renderRoom({ photo: this.work, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, light: this.workLight });
     return { width: this.work.width, height: this.work.height, data };
   }
 
@@ -241,7 +267,8 @@ export class RoomSession {
   keep(now: number): Promise<void> {
     this.room.updated = now;
     const next = this.saving.then(async () => {
-      const thumb = await this.h.photo.encode(downscale(this.renderView(false), THUMB_SIDE), { quality: 0.8 });
+      // The last plain drawing, or the photo itself: a keep never costs a drawing of its own.
+      const thumb = await this.h.photo.encode(downscale(this.lastView ?? this.view, THUMB_SIDE), { quality: 0.8 });
       await this.h.rooms.put({ id: this.room.id, name: this.room.name, updated: now, photo: this.room.photo, thumb, data: roomData(this.room) });
     });
     this.saving = next.catch(() => undefined);
