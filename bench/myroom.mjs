@@ -78,6 +78,9 @@ const server = await startServer(db);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  page.on('pageerror', (e) => console.log('page error:', e.message));
+  page.on('crash', () => console.log('page crashed'));
+  page.on('framenavigated', (f) => f === page.mainFrame() && console.log('at', f.url()));
   page.setDefaultTimeout(60_000); // the CPU is slowed 4×, and a shared machine may be slower still
   await page.addInitScript(() => localStorage.setItem('tilora:has_read_privacy', 'true'));
   const cdp = await page.context().newCDPSession(page);
@@ -113,6 +116,11 @@ try {
   await page.locator('.myroom-colour.more').click();
   const square = page.locator('.swatch-square');
   await page.locator('.swatch-panel.active').waitFor();
+  // The box slides up over 0.3 s: drag once it stands still.
+  await page.waitForFunction(() => {
+    const m = new DOMMatrix(getComputedStyle(document.querySelector('.swatch-box')).transform);
+    return m.f === 0;
+  });
   const sq = await square.boundingBox();
   await clear();
   const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
