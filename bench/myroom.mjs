@@ -126,10 +126,9 @@ try {
   const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const dragStart = Date.now();
   await touch('touchStart', sq.x + 5, sq.y + sq.height / 2);
-  const moves = 40;
+  const moves = 60; // as fast as the driver sends them: faster than frames, so the count is what the page keeps up with
   for (let i = 1; i <= moves; i++) {
     await touch('touchMove', sq.x + 5 + ((sq.width - 10) * i) / moves, sq.y + sq.height / 2 + Math.sin(i / 4) * 20);
-    await page.waitForTimeout(16); // a finger reports about every frame
   }
   await touch('touchEnd', 0, 0);
   await page.waitForTimeout(300);
@@ -176,7 +175,7 @@ try {
   console.log(`photo 4000×3000 opened in ${openMs} ms (CPU ×4)`);
   console.log(`tap → outline: median ${tapMs.toFixed(0)} ms of ${taps.map((t) => t.toFixed(0)).join(', ')} (goal ≤ 150 ms: ratio ${(tapMs / 150).toFixed(2)})`);
   console.log(
-    `colour drag: ${colourFrames.length} frames in ${dragSeconds.toFixed(2)} s = ${(colourFrames.length / dragSeconds).toFixed(0)} fps shown; ` +
+    `colour drag: ${colourFrames.length} frames for ${moves} moves in ${dragSeconds.toFixed(2)} s (${(colourFrames.length / dragSeconds).toFixed(0)} fps, as fast as the moves came); ` +
       `each frame ${colourMs.toFixed(0)} ms = ${(1000 / colourMs).toFixed(0)} fps possible (goal ≥ 30)`,
   );
   console.log(`tiled plane redraw: median ${planeMs.toFixed(0)} ms over ${planeFrames.length} corner steps (goal ≤ 100 ms: ratio ${(planeMs / 100).toFixed(2)})`);
