@@ -23,7 +23,12 @@ export default defineConfig({
     outDir: '../dist/app',
     emptyOutDir: true,
     target: 'es2020',
-    chunkSizeWarningLimit: 600,
+    // The panorama page's viewer carries three.js in one chunk (about 160 KB gzip) that only that page loads.
+    chunkSizeWarningLimit: 700,
+    // The panorama viewer is its own page: the server answers /vr/pano-N.html with it.
+    rollupOptions: {
+      input: { main: `${root}index.html`, panorama: `${root}panorama.html` },
+    },
   },
   server: {
     proxy: {

@@ -15,7 +15,7 @@ export interface PublicSettings {
   serviceMobile: string; // customer-service phone number
   operatorName: string; // the company named in the legal texts
   helpArticle: string; // Apple login help article
-  newsService: string; // base address of the news service (path /api/news)
+  newsService: string; // base address of the news service (path /api/news); empty: this server
   colourRoomPicture: string; // colour chooser room picture
   libraryBanners: string[]; // library hub, eight banner pictures
   panoramas: { imgsrc: string; src: string; name: string }[]; // VR zone

@@ -7,6 +7,9 @@ import App from './shell/App.vue';
 import { NavStack } from './host/navStack';
 import { createBrowserHost } from './host/browser';
 import { openInitialScreen } from './host/browser/history';
+import { localStorageStore } from './host/browser/storage';
+import { KEY } from './store/keys';
+import { launchTarget } from './shell/invitation';
 import { setHost } from './host';
 import { HOME_ROUTE, isTabRoute } from './routes';
 import { navSnapshot, setTopTitle } from './shell/shellState';
@@ -14,7 +17,9 @@ import { onHide, onLaunch, onShow } from './shell/appHandlers';
 import { loadPublicSettings } from './common/settings';
 
 const stack = new NavStack(isTabRoute, HOME_ROUTE);
-openInitialScreen(stack, HOME_ROUTE);
+// Logged in as the launch restore counts it: a stored token.
+const loggedIn = Boolean(localStorageStore().get(KEY.token));
+openInitialScreen(stack, HOME_ROUTE, (named) => launchTarget(named, location, loggedIn, HOME_ROUTE));
 setHost(createBrowserHost(stack, setTopTitle));
 stack.subscribe((s) => (navSnapshot.value = s));
 

@@ -10,9 +10,12 @@ import { createContentStore, type ContentStore } from './content/store.ts';
 import { StoreUnavailableError, type SqlDriver } from './db/driver.ts';
 import { openDatabase } from './db/open.ts';
 import { fileRoutes } from './files/routes.ts';
+import { newsRoutes } from './news/routes.ts';
+import { panoramaRoutes } from './vr/routes.ts';
 import { appFiles } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
+import { trustFunction } from './http/proxy.ts';
 import { publicSettings, type Settings } from './settings.ts';
 
 export interface Tilora {
@@ -47,11 +50,18 @@ export interface ServerOptions {
 export async function buildServer(settings: Settings, opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = await openDatabase(settings);
   const clock = opts.clock ?? Date.now;
-  const app = Fastify({
+  const common = {
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustFunction(settings.trustProxy),
     bodyLimit: 256 * 1024,
-  });
+  };
+  // With a certificate: HTTP/2 over TLS, and HTTP/1.1 over TLS for clients without HTTP/2. A phone
+  // gives the camera and the clipboard only to a secure page.
+  const app = (
+    settings.tls
+      ? Fastify({ ...common, http2: true, https: { cert: settings.tls.cert, key: settings.tls.key, allowHTTP1: true } })
+      : Fastify(common)
+  ) as unknown as FastifyInstance;
   try {
     const content = createContentStore(db);
     const repo = new AccountRepo(db);
@@ -101,10 +111,23 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
       reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(pub),
     );
     app.get('/api/version', async (_req, reply) => reply.header('cache-control', 'no-cache').send(settings.version));
-    app.get('/api/health', async (_req, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
+    // The store's state, checked on each call: a load balancer takes a server whose store is not
+    // answering out of service, and puts it back by itself once the store answers again.
+    app.get('/api/health', async (_req, reply) => {
+      reply.header('cache-control', 'no-store');
+      try {
+        await db.ping();
+        return reply.send({ ok: true, store: 'up' });
+      } catch (err) {
+        if (!(err instanceof StoreUnavailableError)) throw err;
+        return reply.code(503).send({ ok: false, store: 'down' });
+      }
+    });
 
     await app.register(contentRoutes);
     await app.register(accountRoutes);
+    await app.register(newsRoutes);
+    await app.register(panoramaRoutes);
     await app.register(fileRoutes);
     await appFiles(app);
     await app.ready();

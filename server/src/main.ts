@@ -100,7 +100,7 @@ async function start(): Promise<void> {
   }
   const port = (server.server.address() as AddressInfo).port;
   const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  process.stdout.write(`Tilora is running at http://${shown}:${port}/\n`);
+  process.stdout.write(`Tilora is running at ${settings.tls ? 'https' : 'http'}://${shown}:${port}/\n`);
 }
 
 void start();

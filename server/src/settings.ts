@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { PublicSettings, VersionInfo } from '../../contracts/settings.ts';
+import { parseTrustProxy, type TrustProxy } from './http/proxy.ts';
 
 export interface RateLimits {
   loginPerIpPer10Min: number;
@@ -8,13 +10,18 @@ export interface RateLimits {
   smsResendSeconds: number;
   lookupsPerIpPerMinute: number;
   captchasPerIpPer10Min: number;
+  resetsPerIpPer10Min: number;
+  resetsPerAccountPer10Min: number;
 }
 
 export interface Settings {
   port: number;
   host: string;
+  /** Certificate chain and private key (PEM) when the server speaks HTTPS itself; secret, never logged. */
+  tls?: { cert: Buffer; key: Buffer };
   dataDir: string;
   databaseUrl: string; // empty: SQLite file in the data folder
+  databaseTimeoutMs: number; // connect, statement and pool wait of one store call
   sqlitePath: string;
   fileBase: string;
   appDir: string; // the built app (Vite output)
@@ -22,7 +29,7 @@ export interface Settings {
   smsSender: string; // "outbox" or a gateway address
   smsGatewayToken: string; // secret: never public, never logged
   scryptCost: number; // N, a power of two
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
   logLevel: string;
   limits: RateLimits;
   version: VersionInfo;
@@ -70,6 +77,28 @@ function duration(env: Env, name: string, fallbackSeconds: number): number {
   return seconds;
 }
 
+/** TLS_CERT and TLS_KEY name PEM files; both or neither. */
+function tlsFiles(env: Env): { cert: Buffer; key: Buffer } | undefined {
+  const certFile = text(env, 'TLS_CERT', '');
+  const keyFile = text(env, 'TLS_KEY', '');
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) throw new Error(`Setting ${certFile ? 'TLS_KEY' : 'TLS_CERT'} must be set too: HTTPS needs both the certificate and its key`);
+  const read = (name: string, file: string, marker: RegExp) => {
+    let body: Buffer;
+    try {
+      body = fs.readFileSync(path.resolve(file));
+    } catch (err) {
+      throw new Error(`Setting ${name}: cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? (err as Error).message})`);
+    }
+    if (!marker.test(body.toString('latin1'))) throw new Error(`Setting ${name}: ${file} is not a PEM file`);
+    return body;
+  };
+  return {
+    cert: read('TLS_CERT', certFile, /-----BEGIN CERTIFICATE-----/),
+    key: read('TLS_KEY', keyFile, /-----BEGIN [A-Z ]*PRIVATE KEY-----/),
+  };
+}
+
 function withSlash(s: string): string {
   return s.endsWith('/') ? s : `${s}/`;
 }
@@ -100,11 +129,14 @@ export function loadSettings(env: Env = process.env): Settings {
   const pic = (name: string, fallback: string) => text(env, name, fileBase + fallback);
   const pics = (name: string, fallback: readonly string[]) => list(env, name, fallback.map((p) => fileBase + p));
   const d = demoSettingPictures;
+  const ownPanoramas = text(env, 'PANORAMA_BASE', '') === '';
   const panoramaBase = withSlash(text(env, 'PANORAMA_BASE', `${fileBase}vr/`));
 
+  // Without PANORAMA_BASE the pictures are the demo's in the file store and this server shows them in its
+  // viewer pages (/vr/pano-N.html); with it, both live on the operator's panorama site.
   let panoramas = panoramaCaptions.map((name, i) => ({
     imgsrc: `${panoramaBase}thumb-${i + 1}.jpg`,
-    src: `${panoramaBase}pano-${i + 1}.html`,
+    src: ownPanoramas ? `/vr/pano-${i + 1}.html` : `${panoramaBase}pano-${i + 1}.html`,
     name,
   }));
   const panoJson = env.PANORAMAS;
@@ -131,11 +163,14 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const port = int(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
+  const tls = tlsFiles(env);
   return {
     port,
     host,
+    tls,
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    databaseTimeoutMs: int(env, 'DATABASE_TIMEOUT_MS', 1500, 100, 60_000),
     sqlitePath: path.join(dataDir, 'tilora.db'),
     fileBase,
     appDir: path.resolve(text(env, 'APP_DIR', 'dist/app')),
@@ -143,7 +178,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsSender,
     smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN', ''),
     scryptCost: int(env, 'SCRYPT_COST', 16384, 2, 1 << 20),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     limits: {
       loginPerIpPer10Min: int(env, 'LIMIT_LOGIN_PER_IP', 60, 1),
@@ -152,6 +187,8 @@ export function loadSettings(env: Env = process.env): Settings {
       smsResendSeconds: int(env, 'SMS_RESEND_SECONDS', 60, 1),
       lookupsPerIpPerMinute: int(env, 'LIMIT_LOOKUPS_PER_IP', 120, 1),
       captchasPerIpPer10Min: int(env, 'LIMIT_CAPTCHAS_PER_IP', 100, 1),
+      resetsPerIpPer10Min: int(env, 'LIMIT_RESETS_PER_IP', 20, 1),
+      resetsPerAccountPer10Min: int(env, 'LIMIT_RESETS_PER_ACCOUNT', 5, 1),
     },
     version: {
       versionName: text(env, 'VERSION_NAME', '1.1.6'),
@@ -168,7 +205,7 @@ export function loadSettings(env: Env = process.env): Settings {
       stripHiddenIcon: pic('STRIP_HIDDEN_ICON', d.stripHiddenIcon),
       cameraOverlay: pic('CAMERA_OVERLAY', d.cameraOverlay),
       myHeaderPicture: pic('MY_HEADER_PICTURE', d.myHeaderPicture),
-      landingAddress: withSlash(text(env, 'LANDING_ADDRESS', `http://${host.includes(':') ? `[${host}]` : host}:${port}/`)),
+      landingAddress: withSlash(text(env, 'LANDING_ADDRESS', `${tls ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}/`)),
       serviceWeixin: text(env, 'SERVICE_WEIXIN', 'tilora-service'),
       serviceMobile: text(env, 'SERVICE_MOBILE', '4008001234'),
       operatorName: text(env, 'OPERATOR_NAME', 'Tilora科技有限公司'),

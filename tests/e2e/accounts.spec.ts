@@ -75,6 +75,9 @@ test('a new number registers, logs in with its password, resets and changes it, 
   await closeDialog(page, '验证码发送成功，请注意查收');
   await expect(screen.locator('.send-code')).toHaveText(/^\d+s$/);
   await screen.getByPlaceholder('请输入验证码').fill(await smsCode(mobile, 1));
+  // The agreement box starts unticked; the user ticks it to agree.
+  await expect(screen.locator('.agreement .van-checkbox')).toHaveAttribute('aria-checked', 'false');
+  await screen.locator('.agreement .van-checkbox').click();
   await screen.getByRole('button', { name: '确定' }).click();
 
   await expect(title(page)).toHaveText('Tilora');

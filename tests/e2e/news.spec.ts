@@ -1,10 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
 import { FAKE_NEWS_SERVICE, agreementAccepted } from './support';
 
-// page.route stands in for the news service the test server names, so the browser never reaches it.
+// An outside news service named by the settings reply; page.route stands in for it, so the browser never reaches it.
 const NEWS = FAKE_NEWS_SERVICE;
 const COVER = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="160" height="100"><rect width="160" height="100" fill="#9fb4c8"/></svg>')}`;
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '';
+
+// The app's content policy lets it reach the news service the server is configured with; the test server
+// is configured with none (it answers the list itself), so the browser is told to let the stand-in through.
+test.use({ bypassCSP: true });
 
 interface Fake {
   sent: URLSearchParams[];
@@ -13,12 +17,10 @@ interface Fake {
 
 async function serveNews(page: Page, base: string): Promise<Fake> {
   const fake: Fake = { sent: [], failing: false };
-  if (base !== NEWS) {
-    await page.route('**/api/settings', async (route) => {
-      const res = await route.fetch();
-      await route.fulfill({ response: res, json: { ...(await res.json()), newsService: base } });
-    });
-  }
+  await page.route('**/api/settings', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, json: { ...(await res.json()), newsService: base } });
+  });
   await page.route((u) => u.href.startsWith(`${NEWS}/api/news?`), (route) => {
     const q = new URL(route.request().url()).searchParams;
     fake.sent.push(q);
@@ -59,8 +61,14 @@ test('the news list loads its columns, pages at the end and offers a retry when 
   // Scrolling to the end asks for the records after the last one held, until the service has no more.
   const scroller = page.locator('.van-tab__panel .news-scroll').first();
   const minIds = () => fake.sent.map((q) => q.get('minId'));
-  for (let i = 0; i < 4; i++) await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect.poll(minIds).toEqual(['0', '991', '981', '971']);
+  // One page at a time: a scroll to the end while a page is loading asks for nothing more.
+  const asked = ['0'];
+  for (const next of ['991', '981', '971']) {
+    await expect(scroller.locator('.van-list__loading')).toBeHidden();
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    asked.push(next);
+    await expect.poll(minIds).toEqual(asked);
+  }
   await expect(scroller.locator('.van-list__loading')).toBeHidden();
   // The empty reply does not end paging for good: coming back to the end asks again.
   await scroller.evaluate((el) => (el.scrollTop = 0));
@@ -85,12 +93,4 @@ test('the news list loads its columns, pages at the end and offers a retry when 
   await page.locator('.van-tab', { hasText: '内容' }).click();
   await expect(page.getByText('新闻加载失败，下拉重试')).toBeInViewport({ ratio: 1 });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/news-failed.png` });
-});
-
-test('without a news service address the list says so', async ({ page }) => {
-  await agreementAccepted(page);
-  await serveNews(page, '');
-  await page.goto('/pages/news/index');
-  await expect(page.getByText('未设置新闻服务地址').first()).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/news-unset.png` });
 });

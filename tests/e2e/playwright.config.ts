@@ -3,7 +3,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { FAKE_NEWS_SERVICE } from './support';
 
 /** A port nothing holds right now, asked of the system once; workers inherit it through the environment. */
 function freePort(): number {
@@ -48,8 +47,8 @@ export default defineConfig({
       // Several browser roads text the same number within a minute (register, then reset).
       SMS_RESEND_SECONDS: process.env.E2E_SMS_RESEND_SECONDS ?? '1',
       ...(process.env.E2E_APP_DIR ? { APP_DIR: process.env.E2E_APP_DIR } : {}),
-      // Base address of the outside news service; news.spec.ts answers it with page.route.
-      NEWS_SERVICE: FAKE_NEWS_SERVICE,
+      // NEWS_SERVICE stays unset: the news list reads this server's own /api/news; news.spec.ts points the
+      // app at an outside address through the settings reply and answers it with page.route.
     },
   },
 });

@@ -14,6 +14,14 @@ async function openHomeAsNewUser(page: Page): Promise<void> {
 
 const topFrame = (page: Page) => page.locator('.page-frame.is-top');
 
+/** The viewer takes a swipe once it has placed itself on the picture it opened at. */
+const viewerSettled = (page: Page) => expect(page.locator('.host-preview')).toHaveAttribute('data-settled', '');
+/** A swipe made while the viewer's pictures are still arriving is at times lost: swipe once they are in. */
+async function viewerPicturesLoaded(page: Page): Promise<void> {
+  const imgs = page.locator('.van-image-preview .van-swipe-item img');
+  await expect.poll(() => imgs.evaluateAll((all) => all.length > 0 && all.every((e) => (e as HTMLImageElement).complete))).toBe(true);
+}
+
 /** A one-finger horizontal swipe from right to left, as on a phone. */
 async function swipeLeft(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -82,7 +90,10 @@ test('悬空 loads pictures as the page scrolls, and a design opens assembly wit
 
 test('the back button takes taps while "加载中" shows', async ({ page }) => {
   await openHomeAsNewUser(page);
+  // The page's clock stands still from here, so the indicator's second cannot run out while we look.
+  await page.clock.install();
   await page.locator('.home-tile', { hasText: '大板' }).click();
+  await expect(page.locator('.host-loading')).toBeVisible();
   const back = page.locator('.title-back');
   const box = (await back.boundingBox())!;
   // In one go, so the indicator cannot hide between the two looks.
@@ -109,6 +120,8 @@ test('厨房 opens the viewer on the tapped picture, and it wraps past the last'
   await expect(index).toHaveText(`3 / ${n}`);
   const active = page.locator('.van-image-preview .van-swipe-item').nth(2).locator('img');
   await expect(active).toHaveAttribute('src', pictures[2]!.src!);
+  await viewerSettled(page);
+  await viewerPicturesLoaded(page);
   for (let shown = 4; shown <= n; shown++) {
     await swipeLeft(page);
     await expect(index).toHaveText(`${shown} / ${n}`);
@@ -127,6 +140,8 @@ test.describe('on a desktop without a touch screen', () => {
     await topFrame(page).locator('.gallery-item').nth(2).click();
     const index = page.locator('.van-image-preview__index');
     await expect(index).toHaveText(`3 / ${pictures.length}`);
+    await viewerSettled(page);
+    await viewerPicturesLoaded(page);
     await page.mouse.move(800, 400);
     await page.mouse.down();
     for (const x of [740, 660, 580, 500, 450]) await page.mouse.move(x, 400);

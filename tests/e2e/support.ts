@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 export const PREFIX = 'tilora:'; // the app's storage prefix
 
-/** The news service the test server names: a loopback address nothing listens on; tests answer it with page.route. */
+/** An outside news service: a loopback address nothing listens on; news.spec.ts answers it with page.route. */
 export const FAKE_NEWS_SERVICE = process.env.E2E_NEWS_SERVICE ?? 'http://127.0.0.1:18099/news-fake';
 
 /** Starts the app as someone who accepted the agreement on an earlier visit. */

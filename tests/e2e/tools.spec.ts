@@ -79,6 +79,8 @@ test.describe('on a desktop window', () => {
     await agreementAccepted(page);
     await page.goto('/pages/choosecolor/choosecolor');
     await page.locator('.swatch-open button').click();
+    // The box slides up once the panel is active; measure the square only when it has arrived.
+    await expect(page.locator('.swatch-panel')).toHaveClass(/\bactive\b/);
     await page.locator('.swatch-box').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const chip = page.locator('.swatch-chip-fill');
     const square = (await page.locator('.swatch-square').boundingBox())!;

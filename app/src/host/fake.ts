@@ -3,6 +3,8 @@ import type { DrawOp, Host, HttpRequest, HttpResponse, ImageInfo, ModalOptions, 
 import { NavStack } from './navStack';
 import { resolveUrl, formatUrl } from './url';
 import { findRoute, HOME_ROUTE, isTabRoute } from '../routes';
+import { createHistoryNavigation, dialogOnHistory, type HistoryNavigation } from './browser/history';
+import type { FakeSession } from './fakeSession';
 
 export interface DrawRecord {
   canvasId: string;
@@ -11,6 +13,13 @@ export interface DrawRecord {
 
 export interface FakeHost extends Host {
   stack: NavStack;
+  /** With a fake session: navigation goes through the browser history module, as in the app. */
+  history: HistoryNavigation | null;
+  /**
+   * Overlays open on the history, with a fake session: the viewer while it shows, and each dialog
+   * until it is answered (`closeOnItsOwn` presses its confirm button) or Back closes it.
+   */
+  overlays: { kind: 'viewer' | 'dialog'; closeOnItsOwn(): void }[];
   navLog: string[];
   modals: ModalOptions[];
   /** Answer of the next dialogs; the default confirms. */
@@ -38,6 +47,8 @@ export interface FakeHost extends Host {
   rooms: Host['rooms'] & { kept: Map<string, StoredRoom> };
   /** What drawing surfaces answer to `pixelScale()`. */
   pixelScale: number;
+  /** Temporary files given back, by album release or by a surface, in order. */
+  released: string[];
   draws: DrawRecord[];
   exports: string[];
   exportFails: boolean;
@@ -59,8 +70,15 @@ export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-export function createFakeHost(opts: { width?: number; height?: number; platform?: SystemInfo['platform'] } = {}): FakeHost {
+export function createFakeHost(opts: { width?: number; height?: number; platform?: SystemInfo['platform']; session?: FakeSession } = {}): FakeHost {
   const stack = new NavStack(isTabRoute, HOME_ROUTE);
+  let history: HistoryNavigation | null = null;
+  if (opts.session) {
+    // As the app starts in a browser: home on the first entry.
+    stack.reLaunch(HOME_ROUTE, {});
+    opts.session.replaceState({ tilora: true, idx: 0 }, '', '/' + HOME_ROUTE);
+    history = createHistoryNavigation(stack, opts.session);
+  }
   const store = new Map<string, unknown>();
   let now = 0;
   let nextTimer = 1;
@@ -74,6 +92,8 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
 
   const h: FakeHost = {
     stack,
+    history,
+    overlays: [],
     navLog: [],
     modals: [],
     modalAnswers: [],
@@ -92,6 +112,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     exports: [],
     exportFails: false,
     pixelScale: 1,
+    released: [],
     imageData: null,
     httpLog: [],
     httpHandler: () => ({ statusCode: 404, data: { code: 'NOT_FOUND', message: 'no handler' } }),
@@ -103,31 +124,47 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       async navigateTo(u) {
         const t = target(u);
         h.navLog.push(`navigateTo ${formatUrl(t.route, t.query)}`);
+        if (history) return history.navigateTo(u);
         stack.navigateTo(t.route, t.query);
       },
       async navigateBack(delta = 1) {
         h.navLog.push(`navigateBack ${delta}`);
+        if (history) return history.navigateBack(delta);
         stack.navigateBack(delta);
       },
       async reLaunch(u) {
         const t = target(u);
         h.navLog.push(`reLaunch ${formatUrl(t.route, t.query)}`);
+        if (history) return history.reLaunch(u);
         stack.reLaunch(t.route, t.query);
       },
       async switchTab(u) {
         const t = target(u);
         h.navLog.push(`switchTab ${t.route}`);
+        if (history) return history.switchTab(u);
         stack.switchTab(t.route);
       },
       async redirectTo(u) {
         const t = target(u);
         h.navLog.push(`redirectTo ${formatUrl(t.route, t.query)}`);
+        if (history) return history.redirectTo(u);
         stack.redirectTo(t.route, t.query);
       },
     },
     ui: {
       async showModal(o) {
         h.modals.push(o);
+        if (history) {
+          let press: (confirm: boolean) => void = () => {};
+          const dialog = { kind: 'dialog' as const, closeOnItsOwn: () => press(true) };
+          const drop = () => {
+            const i = h.overlays.indexOf(dialog);
+            if (i >= 0) h.overlays.splice(i, 1);
+          };
+          h.overlays.push(dialog);
+          const shown = new Promise<boolean>((resolve) => (press = (c) => (drop(), resolve(c))));
+          return dialogOnHistory(history, () => shown, drop);
+        }
         return h.modalAnswers.shift() ?? { confirm: true, cancel: false };
       },
       showToast(o) {
@@ -185,6 +222,21 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       },
       async previewImage(p) {
         h.images.previews.push(p);
+        if (history) {
+          const viewer = {
+            kind: 'viewer' as const,
+            closeOnItsOwn: () => {
+              drop();
+              entry.closed();
+            },
+          };
+          const drop = () => {
+            const i = h.overlays.indexOf(viewer);
+            if (i >= 0) h.overlays.splice(i, 1);
+          };
+          const entry = history.openOverlay(drop);
+          h.overlays.push(viewer);
+        }
       },
       async saveToAlbum(path) {
         if (h.images.saveFails) throw new Error('save failed');
@@ -195,6 +247,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
         if (r instanceof Error) throw r;
         return r ?? { width: 4, height: 4, data: new Uint8ClampedArray(64).fill(128) };
       },
+      release: (path) => void h.released.push(path),
     } as FakeHost['images'],
     photo: {
       decoded: new Map(),
@@ -268,6 +321,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
             h.exports.push(p);
             return p;
           },
+          release: (path) => void h.released.push(path),
         };
       },
     },

@@ -82,6 +82,8 @@ export interface DrawingContext {
   getImageData(x: number, y: number, width: number, height: number): Promise<Uint8ClampedArray>;
   /** Exports the whole surface to a temporary image file; resolves with its path. */
   toTempFilePath(opts?: { quality?: number; fileType?: 'jpg' | 'png' }): Promise<string>;
+  /** Gives back a temporary file an export made, once nothing reads it any more. */
+  release?(path: string): void;
 }
 
 export interface CameraContext {
@@ -136,6 +138,8 @@ export interface Host {
     saveToAlbum(path: string): Promise<void>; // resolves only when it worked
     /** The picture's RGBA bytes at its own size; rejects when it cannot be decoded or read. */
     readPixels(src: string): Promise<RgbaPixels>;
+    /** Gives back a temporary file (an album pick, a snapshot, an export) and its decoded picture; other paths are left alone. */
+    release(path: string): void;
   };
   canvas: { context(canvasId: string): DrawingContext };
   photo: PhotosHost;

@@ -146,15 +146,20 @@ export class AccountRepo {
     await this.db.run('DELETE FROM sms_codes WHERE mobile = ? AND type = ? AND code_hash = ?', [mobile, type, codeHash]);
   }
 
-  /** Spends the code when it matches; a miss uses up one try. Exactly one caller can win a code. */
-  async consumeCode(mobile: string, type: string, codeHash: string, now: number, maxTries: number): Promise<boolean> {
-    const hit = await this.db.run(
-      `UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0 AND expires_at > ? AND tries < ? AND code_hash = ?`,
-      [mobile, type, now, maxTries, codeHash],
+  /**
+   * Checks a code and counts the try in one statement: the row lock makes parallel guesses, from any
+   * number of servers, take turns, and each re-reads `tries` before it is evaluated. So at most
+   * `maxTries` guesses are ever compared, and exactly one caller can win a code.
+   * `spent`: no code to evaluate (none sent, used, expired or out of tries); nothing was compared.
+   */
+  async consumeCode(mobile: string, type: string, codeHash: string, now: number, maxTries: number): Promise<'hit' | 'miss' | 'spent'> {
+    const rows = await this.db.all<{ used: number }>(
+      `UPDATE sms_codes SET tries = tries + 1, used = CASE WHEN code_hash = ? THEN 1 ELSE 0 END
+       WHERE mobile = ? AND type = ? AND used = 0 AND expires_at > ? AND tries < ? RETURNING used`,
+      [codeHash, mobile, type, now, maxTries],
     );
-    if (hit.changes === 1) return true;
-    await this.db.run('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND type = ? AND used = 0', [mobile, type]);
-    return false;
+    if (!rows[0]) return 'spent';
+    return Number(rows[0].used) === 1 ? 'hit' : 'miss';
   }
 
   // captchas: one per device and scene, single use
@@ -176,18 +181,21 @@ export class AccountRepo {
     return rows[0]?.text_hash;
   }
 
-  // password reset grants
+  // password reset tickets
 
-  async grantReset(userId: string, ip: string, expiresAt: number): Promise<void> {
+  async putResetTicket(userId: string, ticketHash: string, expiresAt: number): Promise<void> {
     await this.db.run(
-      `INSERT INTO reset_grants (user_id, ip, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET ip = excluded.ip, expires_at = excluded.expires_at`,
-      [userId, ip, expiresAt],
+      `INSERT INTO reset_tickets (user_id, ticket_hash, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET ticket_hash = excluded.ticket_hash, expires_at = excluded.expires_at`,
+      [userId, ticketHash, expiresAt],
     );
   }
 
-  async takeReset(userId: string, ip: string, now: number): Promise<boolean> {
-    const r = await this.db.run('DELETE FROM reset_grants WHERE user_id = ? AND ip = ? AND expires_at > ?', [userId, ip, now]);
+  /** Spends the account's ticket when the hash matches and it is still valid; one caller wins. */
+  async takeResetTicket(userId: string, ticketHash: string, now: number): Promise<boolean> {
+    const r = await this.db.run('DELETE FROM reset_tickets WHERE user_id = ? AND ticket_hash = ? AND expires_at > ?', [
+      userId, ticketHash, now,
+    ]);
     return r.changes === 1;
   }
 
@@ -222,7 +230,7 @@ export class AccountRepo {
   async sweep(now: number): Promise<void> {
     await this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
     await this.db.run('DELETE FROM captchas WHERE expires_at <= ?', [now]);
-    await this.db.run('DELETE FROM reset_grants WHERE expires_at <= ?', [now]);
+    await this.db.run('DELETE FROM reset_tickets WHERE expires_at <= ?', [now]);
     await this.db.run('DELETE FROM sms_codes WHERE expires_at <= ?', [now - 86_400_000]);
     await this.db.run('DELETE FROM counters WHERE window_start <= ?', [now - 2 * 86_400_000]);
   }

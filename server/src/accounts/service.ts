@@ -32,6 +32,7 @@ export const codes = {
   codeDailyCap: 10203,
   codeSendFailed: 10204,
   notRegistered: 10205,
+  codeSpent: 10206,
   resetRefused: 10301,
   oldPasswordWrong: 10401,
   passwordsDiffer: 10402,
@@ -146,6 +147,14 @@ export class AccountService {
     return (await this.repo.hit(key, windowMs, this.now())) > limit;
   }
 
+  /** The refusal for a code that did not match, or undefined when it did. */
+  private codeRefusal(action: string, result: 'hit' | 'miss' | 'spent'): Reply | undefined {
+    if (result === 'hit') return undefined;
+    return result === 'miss'
+      ? this.fail(action, codes.codeWrong, '验证码错误')
+      : this.fail(action, codes.codeSpent, '验证码已失效，请重新获取');
+  }
+
   private codeHash(mobile: string, type: string, code: string): string {
     return keyedHash(this.secret, 'sms', mobile, type, code);
   }
@@ -254,6 +263,8 @@ export class AccountService {
       await this.opts.sms.send({ mobile, code, type });
     } catch (err) {
       await this.repo.dropCode(mobile, type, hash);
+      // The resend gap is for a code that reached the phone: after a failed send the user may retry at once.
+      await this.repo.clear(`sms:gap:${mobile}`);
       this.opts.log?.warn({ err: String((err as Error)?.message ?? err) }, 'SMS sender failed');
       return this.fail(a, codes.codeSendFailed, '短信发送失败，请稍后再试');
     }
@@ -273,8 +284,8 @@ export class AccountService {
     const v = r.value;
     const type = v.type ?? 'register';
     if (!SMS_TYPES.has(type)) return this.fail(a, codes.badParams, fieldText('type'));
-    const ok = await this.repo.consumeCode(v.mobile, type, this.codeHash(v.mobile, type, v.code), this.now(), CODE_TRIES);
-    if (!ok) return this.fail(a, codes.codeWrong, '验证码错误或已失效');
+    const spent = this.codeRefusal(a, await this.repo.consumeCode(v.mobile, type, this.codeHash(v.mobile, type, v.code), this.now(), CODE_TRIES));
+    if (spent) return spent;
 
     let user = await this.repo.userByMobile(v.mobile);
     if (!user) {
@@ -338,10 +349,16 @@ export class AccountService {
     }
     const user = await this.repo.userByMobile(mobile);
     if (!user) return this.fail(a, codes.notRegistered, '手机号未注册');
-    const ok = await this.repo.consumeCode(mobile, type, this.codeHash(mobile, type, code), this.now(), CODE_TRIES);
-    if (!ok) return this.fail(a, codes.codeWrong, '验证码错误或已失效');
-    await this.repo.grantReset(user.id, ctx.ip, this.now() + RESET_TTL);
-    return { code: 0, msg: '验证成功' };
+    const refused = this.codeRefusal(a, await this.repo.consumeCode(mobile, type, this.codeHash(mobile, type, code), this.now(), CODE_TRIES));
+    if (refused) return refused;
+    // The permission to reset is this secret, not who asks from where: the client address is shared by
+    // whole offices and carrier networks, and any number's account id is public.
+    const resetTicket = newToken();
+    await this.repo.putResetTicket(user.id, tokenHash(resetTicket), this.now() + RESET_TTL);
+    // The account's count of reset attempts starts again with each proven code, so a stream of forged
+    // attempts cannot keep its owner from using the ticket just issued.
+    await this.repo.clear(`reset:acct:${user.id}`);
+    return { code: 0, msg: '验证成功', resetTicket };
   }
 
   private async resetPwd(p: Record<string, unknown>, ctx: CallContext): Promise<Reply> {
@@ -349,10 +366,19 @@ export class AccountService {
     const r = this.params(a, p, {
       uid: { kind: 'text', min: 1, max: 64 },
       password: { kind: 'text', min: 6, max: 64 },
+      resetTicket: { kind: 'text', max: 64, optional: true },
     });
     if (!r.ok) return r.reply;
-    const { uid, password } = r.value;
-    if (!(await this.repo.takeReset(uid, ctx.ip, this.now()))) {
+    const { uid, password, resetTicket } = r.value;
+    // Every attempt counts, before its ticket is looked at, so parallel tries stay within the limits.
+    const L = this.opts.limits;
+    if (
+      (await this.limited(`reset:ip:${ctx.ip}`, 10 * MIN, L.resetsPerIpPer10Min)) ||
+      (await this.limited(`reset:acct:${uid}`, 10 * MIN, L.resetsPerAccountPer10Min))
+    ) {
+      return this.fail(a, codes.tooMany, '尝试次数过多，请稍后再试');
+    }
+    if (!resetTicket || !TOKEN_SHAPE.test(resetTicket) || !(await this.repo.takeResetTicket(uid, tokenHash(resetTicket), this.now()))) {
       return this.fail(a, codes.resetRefused, '请先通过短信验证码验证手机号');
     }
     await this.repo.setPassword(uid, await hashPassword(password, this.opts.scryptCost));
@@ -381,7 +407,9 @@ export class AccountService {
       return this.fail(a, codes.oldPasswordWrong, '旧密码错误');
     }
     await this.repo.setPassword(c.user.id, await hashPassword(v.newPassword, this.opts.scryptCost));
-    await this.repo.deleteSessionsOf(c.user.id, c.hash);
+    // Every login ends, the caller's too: the user is told to log in again, and a copy of the old token
+    // (another tab, a stolen one) must not outlive the password it was issued under.
+    await this.repo.deleteSessionsOf(c.user.id);
     await this.repo.clear(failKey);
     return { code: 0, msg: '密码修改成功，请重新登录' };
   }

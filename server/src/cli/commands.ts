@@ -4,12 +4,23 @@ import path from 'node:path';
 import { AccountRepo, roleList, type UserRow } from '../accounts/repo.ts';
 import { contentKind, pictureFields, recordProblem, USERS_COLLECTION, type ContentRecord } from '../content/collections.ts';
 import type { ContentStore } from '../content/store.ts';
+import { pictureProblem } from '../files/pictures.ts';
 import { filesDir } from '../files/routes.ts';
 
 export class CommandError extends Error {}
 
 export const RECORDS_FILE = 'records.json';
 const absolute = /^(?:[a-z][a-z0-9+.-]*:|\/)/i;
+
+/** A full address the import keeps as it is: only https, which can neither run script nor read local files. */
+function isHttpsAddress(v: string): boolean {
+  if (!/^https:\/\//i.test(v)) return false;
+  try {
+    return new URL(v).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 export interface ImportResult {
   collection: string;
@@ -19,7 +30,10 @@ export interface ImportResult {
 }
 
 /** Checks a folder for import; returns the records and the pictures they name, or throws every problem found. */
-export function checkImport(collection: string, folder: string): { records: ContentRecord[]; pictures: string[] } {
+export function checkImport(
+  collection: string,
+  folder: string,
+): { records: ContentRecord[]; pictures: string[]; usedBy: Map<string, string> } {
   const kind = contentKind(collection);
   if (collection === USERS_COLLECTION) throw new CommandError('accounts are not imported; they register in the app');
   if (!kind) throw new CommandError(`unknown collection "${collection}"`);
@@ -38,7 +52,9 @@ export function checkImport(collection: string, folder: string): { records: Cont
 
   const problems: string[] = [];
   const pictures = new Set<string>();
+  const usedBy = new Map<string, string>(); // picture → the first record and field that names it
   const ids = new Set<string>();
+  const newsIds = new Set<number>();
   parsed.forEach((rec, i) => {
     const problem = recordProblem(kind, rec);
     if (problem) return problems.push(`record ${i + 1}: ${problem}`);
@@ -47,20 +63,49 @@ export function checkImport(collection: string, folder: string): { records: Cont
       if (ids.has(r._id)) problems.push(`record ${i + 1}: _id "${r._id}" appears twice`);
       ids.add(r._id);
     }
+    // News ids are the paging cursor of the list: two records with one id would make paging skip or repeat.
+    if (kind === 'news') {
+      if (newsIds.has(r.id as number)) problems.push(`record ${i + 1}: id ${String(r.id)} appears twice`);
+      newsIds.add(r.id as number);
+    }
     for (const f of pictureFields[kind]) {
       const v = r[f] as string;
-      if (absolute.test(v)) continue;
+      if (isHttpsAddress(v)) continue;
+      if (absolute.test(v)) {
+        problems.push(`record ${i + 1}: ${f} "${v.slice(0, 80)}" must be an https:// address or a path relative to the folder`);
+        continue;
+      }
       const full = path.resolve(root, v);
       if (!full.startsWith(root + path.sep) || v.includes('\\')) {
         problems.push(`record ${i + 1}: ${f} "${v}" points outside the folder`);
       } else if (!fs.existsSync(full) || !fs.statSync(full).isFile()) {
         problems.push(`record ${i + 1}: ${f} "${v}" is not a file in the folder`);
-      } else pictures.add(path.relative(root, full).split(path.sep).join('/'));
+      } else {
+        const rel = path.relative(root, full).split(path.sep).join('/');
+        pictures.add(rel);
+        if (!usedBy.has(rel)) usedBy.set(rel, `record ${i + 1}: ${f} "${v}"`);
+      }
     }
     return undefined;
   });
   if (problems.length > 0) throw new CommandError(`nothing imported:\n  ${problems.join('\n  ')}`);
-  return { records: parsed as ContentRecord[], pictures: [...pictures] };
+  return { records: parsed as ContentRecord[], pictures: [...pictures], usedBy };
+}
+
+/**
+ * checkImport, and every picture decoded by the image library: the file store serves pictures only,
+ * so a page, an SVG or a file that merely carries a picture's name never gets in.
+ */
+export async function checkImportWithPictures(collection: string, folder: string): Promise<{ records: ContentRecord[]; pictures: string[] }> {
+  const checked = checkImport(collection, folder);
+  const root = path.resolve(folder);
+  const problems: string[] = [];
+  for (const p of checked.pictures) {
+    const problem = await pictureProblem(path.join(root, p));
+    if (problem) problems.push(`${checked.usedBy.get(p)} ${problem}`);
+  }
+  if (problems.length > 0) throw new CommandError(`nothing imported:\n  ${problems.join('\n  ')}`);
+  return checked;
 }
 
 /**
@@ -75,7 +120,7 @@ export async function importCollection(
   folder: string,
   opts: { dryRun?: boolean } = {},
 ): Promise<ImportResult> {
-  const { records, pictures } = checkImport(collection, folder);
+  const { records, pictures } = await checkImportWithPictures(collection, folder);
   if (opts.dryRun) return { collection, records: records.length, pictures: pictures.length, version: await store.version(collection) };
 
   const kind = contentKind(collection)!;

@@ -5,12 +5,17 @@ import type { SqlDriver } from '../db/driver.ts';
 import { openDatabase } from '../db/open.ts';
 import { loadSettings } from '../settings.ts';
 import { CommandError, RECORDS_FILE, changeRole, importCollection, listUsers } from './commands.ts';
+import { buildPanoramas, NAMES_FILE } from './panoramas.ts';
 
 const usage = `Tilora operator commands (settings as for the server: DATA_DIR, DATABASE_URL)
 
   npm run tilora -- import <collection> <folder> [--dry-run]
       Replaces a collection with the records in <folder>/${RECORDS_FILE} (a JSON list) and the pictures
       they name by paths relative to <folder>. Everything is checked first; a failed import changes nothing.
+  npm run tilora -- panoramas <folder> <out> [--base=https://vr.example.com/tours/]
+      Builds pano-N.html viewer pages, thumb-N.jpg thumbnails and panoramas.json (the PANORAMAS value)
+      in <out> from the equirectangular pictures (2:1) in <folder>, in name order; captions come from
+      <folder>/${NAMES_FILE} (a list) or the file names. Serve <out> at --base, then set PANORAMA_BASE.
   npm run tilora -- grant <mobile> <role>     e.g. grant 13800000001 高级会员
   npm run tilora -- take <mobile> <role>      removes that level from the account
   npm run tilora -- users [--json]            lists the accounts (number, levels, inviter, registration time)
@@ -22,7 +27,8 @@ async function run(args: string[]): Promise<number> {
     process.stdout.write(usage);
     return command ? 0 : 2;
   }
-  const flags = new Set(rest.filter((a) => a.startsWith('--')));
+  const flags = new Set(rest.filter((a) => a.startsWith('--')).map((a) => a.replace(/=.*/, '')));
+  const flagValue = (name: string) => rest.find((a) => a.startsWith(`${name}=`))?.slice(name.length + 1) ?? '';
   const words = rest.filter((a) => !a.startsWith('--'));
   const need = (n: number) => {
     if (words.length !== n) throw new CommandError(`"${command}" takes ${n} argument${n === 1 ? '' : 's'}; see "npm run tilora -- help"`);
@@ -30,7 +36,8 @@ async function run(args: string[]): Promise<number> {
 
   const settings = loadSettings();
   let db: SqlDriver | undefined;
-  const open = async () => (db ??= await openDatabase(settings));
+  // An operator command may wait for a running import's lock longer than a request would.
+  const open = async () => (db ??= await openDatabase({ ...settings, databaseTimeoutMs: 60_000 }));
   try {
     switch (command) {
       case 'import': {
@@ -40,6 +47,19 @@ async function run(args: string[]): Promise<number> {
         });
         const what = `${r.records} records and ${r.pictures} pictures for ${r.collection}`;
         process.stdout.write(flags.has('--dry-run') ? `Checked: ${what} would be imported.\n` : `Imported ${what} (version ${r.version}).\n`);
+        return 0;
+      }
+      case 'panoramas': {
+        need(2);
+        const base = flagValue('--base');
+        if (base && !/^(https?:\/\/\S+|\/\S*)$/.test(base)) throw new CommandError('--base must be an http(s) address or a path starting with /');
+        const r = await buildPanoramas(words[0]!, words[1]!, settings.appDir, base);
+        process.stdout.write(
+          `Built ${r.count} panorama pages in ${r.out}.\n` +
+            (base
+              ? `Serve that folder at ${base}, then set ${r.count === 16 ? `PANORAMA_BASE=${base}` : `PANORAMAS to the contents of panoramas.json`}.\n`
+              : 'Run it again with --base=<address where the folder is served> to get full addresses in panoramas.json.\n'),
+        );
         return 0;
       }
       case 'grant':

@@ -20,6 +20,8 @@ export interface CachedReply {
 
 const MAX_FILTERED = 64;
 const MAX_FILTER_KEY = 512;
+/** How long a reply in memory waits for the store's version check before it goes out as it is. */
+const CHECK_WAIT_MS = 250;
 
 /**
  * Content replies kept in memory, serialised once. A collection's entry is dropped when its version
@@ -28,6 +30,7 @@ const MAX_FILTER_KEY = 512;
 export class ContentCache {
   private readonly entries = new Map<string, Entry>();
   private readonly loading = new Map<string, Promise<Entry>>();
+  private readonly checking = new Map<string, Promise<Entry>>();
 
   constructor(
     private readonly store: ContentStore,
@@ -41,24 +44,43 @@ export class ContentCache {
   }
 
   private async entry(collection: string): Promise<Entry> {
-    const now = Date.now();
     const cur = this.entries.get(collection);
     if (cur) {
-      if (now - cur.checkedAt < this.recheckMs) return cur;
-      let v: number;
-      try {
-        v = await this.store.version(collection);
-      } catch (err) {
-        // A store that is down cannot have changed the collection: keep answering from memory.
-        if (err instanceof StoreUnavailableError) return cur;
-        throw err;
+      if (Date.now() - cur.checkedAt < this.recheckMs) return cur;
+      let check = this.checking.get(collection);
+      if (!check) {
+        check = this.recheck(collection, cur).finally(() => this.checking.delete(collection));
+        check.catch(() => undefined);
+        this.checking.set(collection, check);
       }
-      if (v === cur.version) {
-        cur.checkedAt = now;
-        return cur;
-      }
-      this.entries.delete(collection);
+      // A store slow to answer must not hold up a reply that is in memory: it goes out now and the
+      // check goes on; once the check has an answer, replies follow it.
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), CHECK_WAIT_MS)));
+      const r = await Promise.race([check, late]).finally(() => clearTimeout(timer));
+      return r === 'late' ? cur : r;
     }
+    return this.loadOnce(collection);
+  }
+
+  private async recheck(collection: string, cur: Entry): Promise<Entry> {
+    let v: number;
+    try {
+      v = await this.store.version(collection);
+    } catch (err) {
+      // A store that is down cannot have changed the collection: keep answering from memory.
+      if (err instanceof StoreUnavailableError) return cur;
+      throw err;
+    }
+    if (v === cur.version) {
+      cur.checkedAt = Date.now();
+      return cur;
+    }
+    if (this.entries.get(collection) === cur) this.entries.delete(collection);
+    return this.loadOnce(collection);
+  }
+
+  private loadOnce(collection: string): Promise<Entry> {
     let pending = this.loading.get(collection);
     if (!pending) {
       pending = this.load(collection).finally(() => this.loading.delete(collection));
@@ -80,6 +102,12 @@ export class ContentCache {
     };
     this.entries.set(collection, entry);
     return entry;
+  }
+
+  /** The collection's records with picture addresses resolved, and the version they belong to. */
+  async snapshot(collection: string): Promise<{ version: number; records: readonly ContentRecord[] }> {
+    const e = await this.entry(collection);
+    return { version: e.version, records: e.records };
   }
 
   async query(collection: string, where?: [string, unknown]): Promise<CachedReply> {

@@ -1,4 +1,4 @@
-export type RecordKind = 'design' | 'picture' | 'frame' | 'material' | 'link';
+export type RecordKind = 'design' | 'picture' | 'frame' | 'material' | 'link' | 'news';
 
 export const collectionsByKind: Record<RecordKind, readonly string[]> = {
   design: [
@@ -16,6 +16,8 @@ export const collectionsByKind: Record<RecordKind, readonly string[]> = {
     'yulezhuanyong', 'jianshenzhuanyong', 'ertongzhuanyong', 'diaodingtuan',
   ],
   link: ['lianjie'],
+  // Articles of the news list, answered by GET /api/news.
+  news: ['news'],
 };
 
 export const USERS_COLLECTION = 'uni-id-users';
@@ -38,6 +40,7 @@ export const pictureFields: Record<RecordKind, readonly string[]> = {
   frame: ['url'],
   material: ['src', 'small'],
   link: [],
+  news: ['cover'],
 };
 
 export type ContentRecord = Record<string, unknown>;
@@ -92,5 +95,28 @@ export function recordProblem(kind: RecordKind, r: unknown): string | null {
       }
       return null;
     }
+    case 'news':
+      return newsProblem(rec);
   }
+}
+
+/** The date-time form the news list parses: "2024-05-01 10:20" or with seconds. */
+export const NEWS_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(?::\d{2})?$/;
+
+function newsProblem(rec: ContentRecord): string | null {
+  if (!Number.isSafeInteger(rec.id) || (rec.id as number) <= 0) return 'id must be a whole number above 0';
+  if (!Number.isSafeInteger(rec.columnId) || (rec.columnId as number) < 0) return 'columnId must be a whole number from 0';
+  for (const f of ['title', 'author_name', 'cover']) {
+    if (typeof rec[f] !== 'string' || (rec[f] as string).trim() === '') return `${f} must be a non-empty text`;
+  }
+  if (typeof rec.published_at !== 'string' || !NEWS_DATE.test(rec.published_at) || Number.isNaN(Date.parse(rec.published_at.replace(' ', 'T')))) {
+    return 'published_at must be a date-time such as "2024-05-01 10:20"';
+  }
+  if ('comments_count' in rec && (!Number.isSafeInteger(rec.comments_count) || (rec.comments_count as number) < 0)) {
+    return 'comments_count must be a whole number from 0';
+  }
+  if ('post_id' in rec && typeof rec.post_id !== 'string' && !Number.isSafeInteger(rec.post_id)) {
+    return 'post_id must be a text or a whole number';
+  }
+  return null;
 }

@@ -59,12 +59,13 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
         if (n > settings.limits.lookupsPerIpPerMinute) throw new HttpRefusal(429, 'RATE_LIMITED', '查询过于频繁，请稍后再试');
         const user = MOBILE.test(value) ? await repo.userByMobile(value) : undefined;
         if (!user) return reply.header('cache-control', 'no-store').send({ data: [] });
-        // Who invited a number is shown only to that account and to its inviter: anyone else could
-        // otherwise list a person's invitees by looking up numbers one after another.
+        // A number's level and its inviter are shown only to that account and to its inviter (whose
+        // referral table counts the levels): anyone else could otherwise learn a person's membership, or
+        // list a person's invitees, by looking up numbers one after another. Others learn only that it exists.
         const me = await accounts.userOfToken(bearerToken(req));
-        const { inviter_uid, ...rest } = publicUser(user);
+        const { _id, mobile, role, inviter_uid } = publicUser(user);
         const sees = !!me && (me.id === user.id || (!!user.inviter_uid && me.mobile === user.inviter_uid));
-        return reply.header('cache-control', 'no-store').send({ data: [sees ? { ...rest, inviter_uid } : rest] });
+        return reply.header('cache-control', 'no-store').send({ data: [sees ? { _id, mobile, role, inviter_uid } : { _id, mobile }] });
       }
       if (field === 'inviter_uid') {
         const me = await accounts.userOfToken(bearerToken(req));

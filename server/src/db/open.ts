@@ -3,8 +3,10 @@ import { PgDriver } from './pg.ts';
 import { createSchema } from './schema.ts';
 import { SqliteDriver } from './sqlite.ts';
 
-export async function openDatabase(opts: { databaseUrl: string; sqlitePath: string }): Promise<SqlDriver> {
-  const db: SqlDriver = opts.databaseUrl ? new PgDriver(opts.databaseUrl) : new SqliteDriver(opts.sqlitePath);
+export async function openDatabase(opts: { databaseUrl: string; sqlitePath: string; databaseTimeoutMs?: number }): Promise<SqlDriver> {
+  const db: SqlDriver = opts.databaseUrl
+    ? new PgDriver(opts.databaseUrl, { timeoutMs: opts.databaseTimeoutMs })
+    : new SqliteDriver(opts.sqlitePath, opts.databaseTimeoutMs);
   try {
     await createSchema(db);
   } catch (err) {

@@ -25,7 +25,8 @@ const tables = (serial: string) => [
   `CREATE TABLE IF NOT EXISTS captchas (
      device_id TEXT NOT NULL, scene TEXT NOT NULL, text_hash TEXT NOT NULL, expires_at BIGINT NOT NULL,
      PRIMARY KEY (device_id, scene))`,
-  `CREATE TABLE IF NOT EXISTS reset_grants (user_id TEXT PRIMARY KEY, ip TEXT NOT NULL, expires_at BIGINT NOT NULL)`,
+  // One reset ticket per account, the newest; only its hash is kept.
+  `CREATE TABLE IF NOT EXISTS reset_tickets (user_id TEXT PRIMARY KEY, ticket_hash TEXT NOT NULL, expires_at BIGINT NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS counters (key TEXT PRIMARY KEY, window_start BIGINT NOT NULL, count INTEGER NOT NULL)`,
 ];
 
@@ -38,5 +39,5 @@ export async function createSchema(db: SqlDriver): Promise<void> {
   await db.tx(async (t) => {
     await t.all('SELECT pg_advisory_xact_lock(7263)');
     for (const sql of tables('BIGSERIAL PRIMARY KEY')) await t.run(sql);
-  });
+  }, { slow: true });
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { StoreUnavailableError, type RunResult, type SqlDriver, type SqlValue } from './driver.ts';
+import { StoreUnavailableError, type RunResult, type SqlDriver, type SqlValue, type TxOptions } from './driver.ts';
 
 type Db = Database.Database;
 
@@ -30,8 +30,12 @@ class SqliteHandle implements SqlDriver {
     return guarded(() => ({ changes: this.db.prepare(sql).run(...params).changes }));
   }
 
-  tx<T>(fn: (db: SqlDriver) => Promise<T>, _opts?: { readOnly?: boolean }): Promise<T> {
+  tx<T>(fn: (db: SqlDriver) => Promise<T>, _opts?: TxOptions): Promise<T> {
     return fn(this);
+  }
+
+  async ping(): Promise<void> {
+    await this.all('SELECT 1');
   }
 
   async close(): Promise<void> {}
@@ -45,12 +49,13 @@ export class SqliteDriver extends SqliteHandle {
   private lock: Promise<unknown> = Promise.resolve();
   private locked = false;
 
-  constructor(file: string) {
+  /** `busyTimeoutMs`: how long a statement waits for a lock another process holds (an import) before the store answers 503. */
+  constructor(file: string, busyTimeoutMs = 5000) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.max(1, Math.round(busyTimeoutMs))}`);
     db.pragma('foreign_keys = ON');
     super(db);
   }
@@ -69,7 +74,7 @@ export class SqliteDriver extends SqliteHandle {
     while (this.locked) await this.lock.catch(() => undefined);
   }
 
-  override tx<T>(fn: (db: SqlDriver) => Promise<T>, opts: { readOnly?: boolean } = {}): Promise<T> {
+  override tx<T>(fn: (db: SqlDriver) => Promise<T>, opts: TxOptions = {}): Promise<T> {
     const next = this.lock.catch(() => undefined).then(async () => {
       this.locked = true;
       try {

@@ -194,38 +194,3 @@ export function colourRoom(r: Rng): Canvas {
   x.fillRect(540, 330, 40, 50);
   return c;
 }
-
-const vrScenes: SceneName[] = [
-  'shafaqiang', 'xiandai', 'fushi', 'guochao', 'jinshu', 'quanwu', 'chufang', 'chufang',
-  'chufang', 'woshi', 'woshi', 'woshi', 'woshi', 'weishengjian', 'weishengjian', 'xuankong',
-];
-const vrMaterials = [
-  'beiou', 'xiandaijianyue', 'shicaijueshibai', 'zhongshi', 'yudiao', 'chunse', 'cizhuan', 'zhongshi',
-  'cizhuan', 'xiandaijianyue', 'zhongshi', 'beiou', 'yudiao', 'cizhuan', 'shicaijueshibai', 'shanshuifengjing',
-];
-
-/** A wide strip of a room for the panorama page, and its thumbnail. */
-export function panorama(i: number, r: Rng): { wide: Canvas; thumb: Canvas } {
-  const w = 2000;
-  const h = 600;
-  const { c, x } = canvas(w, h);
-  for (let part = 0; part < 4; part++) {
-    const room = roomBanner(vrScenes[i]!, vrMaterials[i]!, 500, 600, r, part + i);
-    x.drawImage(room, part * 500, 0);
-  }
-  grain(x, w, h, r, 3);
-  const t = canvas(400, 300);
-  t.x.drawImage(c, 500, 0, 800, 600, 0, 0, 400, 300);
-  return { wide: c, thumb: t.c };
-}
-
-export function panoramaPage(caption: string, picture: string): string {
-  const esc = (s: string) => s.replace(/[&<>"]/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch]!);
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(caption)}</title>
-<style>html,body{margin:0;height:100%;background:#111}.pan{height:100%;overflow-x:auto;overflow-y:hidden;-webkit-overflow-scrolling:touch}
-.pan img{height:100%;display:block}.cap{position:fixed;left:12px;top:12px;color:#fff;font:16px sans-serif;text-shadow:0 1px 3px #000}</style>
-</head><body><div class="pan"><img src="${esc(picture)}" alt="${esc(caption)}"></div><div class="cap">${esc(caption)}</div></body></html>
-`;
-}

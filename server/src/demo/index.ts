@@ -3,12 +3,13 @@ import path from 'node:path';
 import { collectionsByKind, type ContentRecord } from '../content/collections.ts';
 import type { ContentStore } from '../content/store.ts';
 import { filesDir } from '../files/routes.ts';
-import { demoSettingPictures, panoramaCaptions } from '../settings.ts';
+import { demoSettingPictures } from '../settings.ts';
 import {
-  cameraOverlay, colourRoom, downloadIcon, homeBanner, labelPicture, libraryBanner, myHeader, panorama, panoramaPage,
-  stripIcon,
+  cameraOverlay, colourRoom, downloadIcon, homeBanner, labelPicture, libraryBanner, myHeader, stripIcon,
 } from './extras.ts';
 import { materialPainters, paintMaterial } from './materials.ts';
+import { demoNews } from './news.ts';
+import { demoPanoramas } from './panoramas.ts';
 import { jpeg, png, scaled, type Canvas } from './paint.ts';
 import { rng, stableId, type Rng } from './random.ts';
 import { designRect, finishedPicture, paintRoom, type SceneName } from './rooms.ts';
@@ -193,14 +194,11 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
   out.put(d.myHeaderPicture, myHeader(sr), 'jpeg');
   out.put(d.colourRoomPicture, colourRoom(sr), 'png');
   await out.drain();
-  for (let i = 0; i < panoramaCaptions.length; i++) {
-    const p = panorama(i, sr);
-    out.put(`vr/thumb-${i + 1}.jpg`, p.thumb, 'jpeg');
-    out.put(`vr/pano-${i + 1}.jpg`, p.wide, 'jpeg');
-    await out.text(`vr/pano-${i + 1}.html`, panoramaPage(panoramaCaptions[i]!, `pano-${i + 1}.jpg`));
-    await out.drain();
-  }
   await out.done();
+  out.pictures += await demoPanoramas(filesDir(dataDir));
+  const news = await demoNews(filesDir(dataDir), DEMO_SEED);
+  collections.set('news', news);
+  out.pictures += new Set(news.map((n) => n.cover)).size;
 
   let records = 0;
   if (opts.records) {

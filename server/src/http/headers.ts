@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { FILE_STORE_POLICY } from '../files/routes.ts';
 import type { Settings } from '../settings.ts';
 
 function originOf(address: string): string | undefined {
@@ -47,8 +48,11 @@ export function contentSecurityPolicy(s: Settings): string {
 
 export function securityHeaders(app: FastifyInstance, s: Settings): void {
   const csp = contentSecurityPolicy(s);
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', csp);
+  app.addHook('onSend', async (req, reply, payload) => {
+    // A route with a stricter policy of its own keeps it; every answer under /files/ (a refusal too) has the store's.
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', req.url.startsWith('/files/') ? FILE_STORE_POLICY : csp);
+    }
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');

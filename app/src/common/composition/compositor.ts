@@ -75,8 +75,14 @@ export interface Compositor {
    */
   compose(layers: Layer[], opts?: { setFlag?: boolean }): Promise<string | null>;
   /**
-   * The screen has gone: nothing more is drawn, read or exported. Its surface id may already
-   * name the next screen's surface, which must not get this screen's late drawings.
+   * Keeps a composite file while `work` (a save) runs: a newer export or the screen's close
+   * releases it only once the work has finished.
+   */
+  hold<T>(path: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * The screen has gone: nothing more is drawn, read or exported, and its composite file is
+   * released. Its surface id may already name the next screen's surface, which must not get this
+   * screen's late drawings.
    */
   close(): void;
   readonly closed: boolean;
@@ -86,10 +92,25 @@ export interface Compositor {
  * Drawings on one surface take turns: a drawing starts only once the previous one has been read
  * back or handed to the exporter, so an export never picks up a later drawing's pixels or a
  * cleared surface. Exports themselves may finish in any order.
+ *
+ * Every export is a temporary file that holds a whole picture, so only the current one is kept:
+ * the file an export replaces, a late export after the close, and the last one at the close go
+ * back to the surface (unless a save still reads them).
  */
 export function createCompositor(ctx: DrawingContext, state: CompositeState): Compositor {
   let turn: Promise<void> = Promise.resolve();
   let closed = false;
+  /** The composite file this compositor made last. */
+  let current = '';
+  /** Files it made and has not released; a file the screen had before is not its own. */
+  const made = new Set<string>();
+  const held = new Map<string, number>();
+
+  function giveBack(path: string) {
+    if (!made.has(path) || held.has(path)) return;
+    made.delete(path);
+    ctx.release?.(path);
+  }
 
   function take<T>(work: (release: () => void) => Promise<T>): Promise<T> {
     const prev = turn;
@@ -131,13 +152,38 @@ export function createCompositor(ctx: DrawingContext, state: CompositeState): Co
         } catch {
           return null;
         }
+        made.add(path);
+        if (closed) {
+          giveBack(path);
+          return null;
+        }
+        const replaced = current;
+        current = path;
         state.base = path;
         if (opts?.setFlag) state.flag = true;
+        if (replaced !== path) giveBack(replaced);
         return path;
       });
     },
+    async hold(path, work) {
+      held.set(path, (held.get(path) ?? 0) + 1);
+      try {
+        return await work();
+      } finally {
+        const n = held.get(path)! - 1;
+        if (n > 0) held.set(path, n);
+        else {
+          held.delete(path);
+          if (path !== current) giveBack(path);
+        }
+      }
+    },
     close() {
+      if (closed) return;
       closed = true;
+      const last = current;
+      current = '';
+      giveBack(last);
     },
     get closed() {
       return closed;

@@ -49,12 +49,16 @@ export function holeScan(rgba: ArrayLike<number>, regionWidth: number, regionHei
   return { xffset: xffset + 1, yffset: yffset + 1, wffset: wffset + 1, hffset: hffset + 1 };
 }
 
-/** The fill drawn when assembling starts sits just inside the box. */
-export function firstFillRect(b: HoleBox): { x: number; y: number; width: number; height: number } {
-  return { x: b.xffset + 5, y: b.yffset + 5, width: b.wffset - b.xffset - 2, height: b.hffset - b.yffset - 2 };
-}
-
 /** Later fills overlap the box's edges a little; the frame drawn over them hides the overlap. */
 export function laterFillRect(b: HoleBox): { x: number; y: number; width: number; height: number } {
   return { x: b.xffset + 2, y: b.yffset + 2, width: b.wffset - b.xffset + 5, height: b.hffset - b.yffset + 5 };
+}
+
+/**
+ * The fill drawn when assembling starts covers the hole as the later fills do. A rectangle just
+ * inside the box (x + 5, y + 5, w − 2, h − 2) left one to two pixels of the hole unfilled all
+ * round, a white seam around the wall.
+ */
+export function firstFillRect(b: HoleBox): { x: number; y: number; width: number; height: number } {
+  return laterFillRect(b);
 }

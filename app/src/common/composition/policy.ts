@@ -9,6 +9,7 @@ export const TEXT = {
   loginToAssemble: '登录后无限制组装',
   loginForAlbum: '请登录后继续使用相册功能',
   loginToUse: '请登录后使用',
+  unreadablePhoto: '无法读取这张照片',
 } as const;
 
 export type SaveOutcome = 'save' | 'login' | 'upgrade';

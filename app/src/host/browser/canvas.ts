@@ -1,5 +1,5 @@
 import type { DrawingContext, DrawOp } from '../types';
-import { loadImage, tempFileFromBlob } from './images';
+import { loadImage, releaseTempFile, tempFileFromBlob } from './images';
 
 // Surfaces by id; a screen's <HostCanvas> registers its element while it is mounted. Two
 // screens may both name "mycanvas": the one registered last (the upper screen) answers.
@@ -120,5 +120,6 @@ export function createDrawingContext(id: string): DrawingContext {
       if (!blob) throw new Error('export failed');
       return tempFileFromBlob(blob);
     },
+    release: releaseTempFile,
   };
 }

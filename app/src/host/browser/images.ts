@@ -72,6 +72,16 @@ export function tempFileFromBlob(blob: Blob): string {
   return path;
 }
 
+/**
+ * Drops a temporary file: its blob, its address and the picture decoded from it. Without this
+ * each export would stay in memory for the life of the page.
+ */
+export function releaseTempFile(path: string): void {
+  if (!tempFiles.delete(path)) return;
+  cache.delete(path);
+  URL.revokeObjectURL(path);
+}
+
 export function chooseImage(): Promise<string> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');

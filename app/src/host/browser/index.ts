@@ -1,14 +1,15 @@
-import { showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
-import { photos } from './photos';
-import { rooms } from './rooms';
+import { closeDialog, showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
-import { createHistoryNavigation } from './history';
-import { chooseImage, getImageInfo, readPixels, saveToAlbum } from './images';
+import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
+import { chooseImage, getImageInfo, readPixels, releaseTempFile, saveToAlbum } from './images';
+import { photos } from './photos';
+import { rooms } from './rooms';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
 import { localStorageStore } from './storage';
+import { guardViewerGestures, type ViewerSettle } from './viewerSettle';
 
 /** Narrowest phone-like frame the app is laid out in; wider windows centre it. */
 export const MAX_APP_WIDTH = 480;
@@ -21,10 +22,12 @@ function platform(): SystemInfo['platform'] {
 }
 
 export function createBrowserHost(stack: NavStack, setTitle: (title: string) => void): Host {
+  let viewer: ViewerSettle | null = null;
+  const nav = createHistoryNavigation(stack);
   return {
-    nav: createHistoryNavigation(stack),
+    nav,
     ui: {
-      async showModal(o) {
+      showModal(o) {
         const options = {
           title: o.title || undefined,
           message: o.content,
@@ -32,14 +35,10 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: '#007aff',
           className: 'host-modal',
+          closeOnPopstate: false, // Back is ours: it closes the dialog alone, as a cancel
         };
-        try {
-          if (o.showCancel === false) await showDialog(options);
-          else await showConfirmDialog(options);
-          return { confirm: true, cancel: false };
-        } catch {
-          return { confirm: false, cancel: true };
-        }
+        const show = o.showCancel === false ? showDialog : showConfirmDialog;
+        return dialogOnHistory(nav, () => show(options).then(() => true), closeDialog);
       },
       showToast(o) {
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
@@ -76,10 +75,22 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       getImageInfo,
       chooseImage,
       async previewImage({ urls, current, loop }) {
-        showImagePreview({ images: urls.map(assetUrl), startPosition: current, loop, className: 'host-preview' });
+        viewer ??= guardViewerGestures(document, '.host-preview');
+        let entry: OverlayHandle | null = null;
+        const shown = showImagePreview({
+          images: urls.map(assetUrl),
+          startPosition: current,
+          loop,
+          className: 'host-preview',
+          closeOnPopstate: false, // Back is ours: it closes the viewer alone
+          onClose: () => entry?.closed(),
+        });
+        entry = nav.openOverlay(() => shown?.close());
+        viewer.opened();
       },
       saveToAlbum,
       readPixels,
+      release: releaseTempFile,
     },
     canvas: { context: createDrawingContext },
     photo: photos,

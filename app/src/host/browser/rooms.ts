@@ -1,6 +1,6 @@
 // The user's rooms, kept in this browser's IndexedDB: nothing of them leaves the device.
 import type { RoomsHost, StoredRoom } from '../types';
-import { tempBlob, tempFileFromBlob } from './images';
+import { releaseTempFile, tempBlob, tempFileFromBlob } from './images';
 
 const DB = 'tilora-rooms';
 const STORE = 'rooms';
@@ -35,25 +35,35 @@ async function run<T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBReq
   });
 }
 
-// One temporary file per stored picture, so reopening the list does not make new ones each time.
-const shown = new Map<Blob, string>();
-const fileOf = (b: Blob) => {
-  let p = shown.get(b);
-  if (!p) shown.set(b, (p = tempFileFromBlob(b)));
+// The temporary files last handed out for each room's thumbnail and photo: a newer one replaces
+// (and gives back) the one before, so opening the list again and again holds one file a room.
+const shown = new Map<string, string>();
+function fileOf(key: string, b: Blob): string {
+  const old = shown.get(key);
+  if (old) releaseTempFile(old);
+  const p = tempFileFromBlob(b);
+  shown.set(key, p);
   return p;
-};
+}
+function forget(id: string): void {
+  for (const key of [`thumb:${id}`, `photo:${id}`]) {
+    const old = shown.get(key);
+    if (old) releaseTempFile(old);
+    shown.delete(key);
+  }
+}
 
 export const rooms: RoomsHost = {
   async list() {
     const rows = await run<Row[]>('readonly', (s) => s.getAll() as IDBRequest<Row[]>);
     return rows
       .sort((a, b) => b.updated - a.updated)
-      .map((r) => ({ id: r.id, name: r.name, updated: r.updated, ...(r.thumb ? { thumb: fileOf(r.thumb) } : {}) }));
+      .map((r) => ({ id: r.id, name: r.name, updated: r.updated, ...(r.thumb ? { thumb: fileOf(`thumb:${r.id}`, r.thumb) } : {}) }));
   },
   async get(id) {
     const r = await run<Row | undefined>('readonly', (s) => s.get(id) as IDBRequest<Row | undefined>);
     if (!r) return null;
-    return { id: r.id, name: r.name, updated: r.updated, data: r.data, photo: fileOf(r.photo), ...(r.thumb ? { thumb: fileOf(r.thumb) } : {}) };
+    return { id: r.id, name: r.name, updated: r.updated, data: r.data, photo: fileOf(`photo:${r.id}`, r.photo) };
   },
   async put(room) {
     const photo = tempBlob(room.photo);
@@ -64,5 +74,6 @@ export const rooms: RoomsHost = {
   },
   async remove(id) {
     await run('readwrite', (s) => s.delete(id));
+    forget(id);
   },
 };

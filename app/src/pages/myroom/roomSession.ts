@@ -70,6 +70,7 @@ export class RoomSession {
   static async fromPhoto(h: Host, src: string, name: string, now: number): Promise<RoomSession> {
     const work = await h.photo.read(src, WORK_SIDE);
     const photo = await h.photo.encode(work, { quality: 0.92 });
+    h.images.release(src); // a picked or snapped file: the working photo replaces it
     const view = downscale(work, VIEW_SIDE);
     const room: Room = { id: `room-${now}-${Math.floor(Math.random() * 1e6)}`, name, created: now, updated: now, photo, viewWidth: view.width, viewHeight: view.height, surfaces: [] };
     const s = new RoomSession(h, room, work);
@@ -263,13 +264,24 @@ export class RoomSession {
     return { width: this.work.width, height: this.work.height, data };
   }
 
+  /** Closes the room: once the last keep is done, its photo file is given back. */
+  async close(now: number): Promise<void> {
+    if (this.lastView === null) this.renderView(false); // the list shows the room as it was left
+    await this.keep(now).catch(() => undefined);
+    this.h.images.release(this.room.photo);
+  }
+
   /** Keeps the room on the device; calls queue so the last state always wins. */
   keep(now: number): Promise<void> {
     this.room.updated = now;
     const next = this.saving.then(async () => {
       // The last plain drawing, or the photo itself: a keep never costs a drawing of its own.
       const thumb = await this.h.photo.encode(downscale(this.lastView ?? this.view, THUMB_SIDE), { quality: 0.8 });
-      await this.h.rooms.put({ id: this.room.id, name: this.room.name, updated: now, photo: this.room.photo, thumb, data: roomData(this.room) });
+      try {
+        await this.h.rooms.put({ id: this.room.id, name: this.room.name, updated: now, photo: this.room.photo, thumb, data: roomData(this.room) });
+      } finally {
+        this.h.images.release(thumb); // the store keeps its own copy
+      }
     });
     this.saving = next.catch(() => undefined);
     return next;

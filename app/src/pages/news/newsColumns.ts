@@ -38,6 +38,20 @@ export function planSwitch(from: number, to: number, leftCount: number, cacheTab
   return { cacheTab: next, clear };
 }
 
+export interface TabRect {
+  left: number;
+  width: number;
+}
+
+/**
+ * Where the indicator stands while the paged area is dragged `dx` pixels from tab `last` towards tab
+ * `next`: the same fraction of the way as the drag is of the paged area's width.
+ */
+export function indicatorDuring(last: TabRect, next: TabRect, dx: number, swiperWidth: number): TabRect {
+  const f = swiperWidth > 0 ? Math.min(1, Math.abs(dx) / swiperWidth) : 0;
+  return { left: last.left + (next.left - last.left) * f, width: last.width + (next.width - last.width) * f };
+}
+
 /** The column a horizontal drag of `dx` pixels (positive: towards the next) heads for, if any. */
 export function dragNeighbour(last: number, dx: number, count = tabList.length): number | null {
   const n = dx > 1 ? last + 1 : dx < -1 ? last - 1 : null;

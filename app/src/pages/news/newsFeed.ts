@@ -2,7 +2,7 @@
 import { NEWS_COLUMNS, PAGE_SIZE, toListItem, usableRecords, newGuid, type NewsItem, type RequestParams } from './newsRecords';
 
 /** Why a column could not be loaded: no service address set, or the service failed. */
-export type FeedFailure = '' | 'unset' | 'failed';
+export type FeedFailure = '' | 'failed';
 
 export interface FeedState {
   nid: number | string;
@@ -21,7 +21,7 @@ export interface FeedState {
 }
 
 export interface FeedDeps {
-  /** Resolves with the reply array; rejects with `{ kind: 'unset' | 'failed' }` or anything else (= failed). */
+  /** Resolves with the reply array; rejects when the page cannot be had. */
   fetchPage(params: RequestParams): Promise<unknown[]>;
   timers: { setTimeout(fn: () => void, ms: number): number; clearTimeout(id: number): void };
   now(): number;
@@ -30,10 +30,6 @@ export interface FeedDeps {
 
 export const REFRESH_DONE = '已刷新';
 export const REFRESH_FAILED = '刷新失败';
-
-export function failureKind(e: unknown): Exclude<FeedFailure, ''> {
-  return e && typeof e === 'object' && (e as { kind?: unknown }).kind === 'unset' ? 'unset' : 'failed';
-}
 
 export function createFeed(nid: number | string, deps: FeedDeps, wrap: (s: FeedState) => FeedState = (s) => s) {
   const s = wrap({
@@ -84,9 +80,9 @@ export function createFeed(nid: number | string, deps: FeedDeps, wrap: (s: FeedS
           s.noMore = true;
         }
       }
-    } catch (e) {
+    } catch {
       if (gen === generation) {
-        s.failure = failureKind(e);
+        s.failure = 'failed';
         if (s.dataList.length === 0) s.isNoData = true;
       }
     } finally {

@@ -1,4 +1,5 @@
-// Fetches one page from the outside news service named by the public setting `newsService`.
+// Fetches one page from the news service named by the public setting `newsService`; an empty setting
+// means this app's own server, which answers /api/news from its news collection.
 import { host } from '../../host';
 import { loadPublicSettings, settings } from '../../common/settings';
 import { newsAddress, type RequestParams } from './newsRecords';
@@ -7,7 +8,6 @@ import type { FeedDeps } from './newsFeed';
 export async function fetchNewsPage(params: RequestParams): Promise<unknown[]> {
   await loadPublicSettings();
   const base = settings.newsService.trim();
-  if (!base) throw { kind: 'unset' };
   const h = host();
   let res;
   try {

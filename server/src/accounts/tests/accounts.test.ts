@@ -269,33 +269,40 @@ describe('password reset', () => {
     return s.call('verifyCode', { mobile, code: s.lastCode(mobile), username: mobile, password: 'newpass1' });
   };
 
-  it('sets the new password of the verified account and ends its sessions', async () => {
-    expect(await verify()).toMatchObject({ code: 0, msg: expect.any(String) });
-    expect(await s.call('resetPwd', { uid: uidA, password: 'newpass1' })).toMatchObject({ code: 0, msg: expect.any(String) });
+  it('sets the new password of the verified account with its ticket and ends its sessions', async () => {
+    const v = await verify();
+    expect(v).toMatchObject({ code: 0, msg: expect.any(String), resetTicket: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    expect(await s.call('resetPwd', { uid: uidA, password: 'newpass1', resetTicket: v.resetTicket })).toMatchObject({ code: 0, msg: expect.any(String) });
     expect((await login(A, 'secret1')).code).toBeGreaterThan(0);
     expect((await login(A, 'newpass1', { deviceId: 'dev-9' })).code).toBe(0);
     expect((await s.call('checkToken', undefined, { token: tokenA })).code).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['without a verified code', async () => uidA],
-    ['for another account than the verified one', async () => {
-      await verify(B);
-      return uidA;
-    }],
-    ['a second time', async () => {
+  it.each<[string, () => Promise<{ uid: string; resetTicket?: string }>]>([
+    ['without a ticket', async () => ({ uid: uidA })],
+    ['without a ticket, right after the account\'s own code check from the same address', async () => {
       await verify();
-      expect((await s.call('resetPwd', { uid: uidA, password: 'newpass1' })).code).toBe(0);
-      return uidA;
+      return { uid: uidA };
+    }],
+    ['with the ticket of another account', async () => ({ uid: uidA, resetTicket: (await verify(B)).resetTicket })],
+    ['a second time with the same ticket', async () => {
+      const t = (await verify()).resetTicket;
+      expect((await s.call('resetPwd', { uid: uidA, password: 'newpass1', resetTicket: t })).code).toBe(0);
+      return { uid: uidA, resetTicket: t };
+    }],
+    ['with a ticket replaced by a newer code check', async () => {
+      const t = (await verify()).resetTicket;
+      s.advance(61_000);
+      await verify();
+      return { uid: uidA, resetTicket: t };
     }],
     ['more than ten minutes after the code', async () => {
-      await verify();
+      const t = (await verify()).resetTicket;
       s.advance(10 * MIN + 1);
-      return uidA;
+      return { uid: uidA, resetTicket: t };
     }],
-  ])('refuses a reset %s', async (_n, uidOf) => {
-    const uid = await uidOf();
-    const r = await s.call('resetPwd', { uid, password: 'other12' });
+  ])('refuses a reset %s', async (_n, paramsOf) => {
+    const r = await s.call('resetPwd', { ...(await paramsOf()), password: 'other12' });
     expect(r.code).toBeGreaterThan(0);
     expect(r.msg).toBeTruthy();
     expect((await login(A, 'other12', { deviceId: 'dev-x' })).code).toBeGreaterThan(0);
@@ -305,11 +312,11 @@ describe('password reset', () => {
     ['a wrong code', { mobile: A, code: '000000' }],
     ['an unregistered number', { mobile: '13811111111', code: '123456' }],
     ['a malformed number', { mobile: '1381111', code: '123456' }],
-  ])('verifyCode refuses %s', async (_n, params) => {
+  ])('verifyCode refuses %s and answers no ticket', async (_n, params) => {
     await s.call('sendSmsCode', { mobile: A, type: 'register' });
     const r = await s.call('verifyCode', { ...params, username: params.mobile, password: 'x' });
     expect(r.code).toBeGreaterThan(0);
-    expect((await s.call('resetPwd', { uid: uidA, password: 'newpass1' })).code).toBeGreaterThan(0);
+    expect(r.resetTicket).toBeUndefined();
   });
 });
 
@@ -321,10 +328,10 @@ describe('password change', () => {
     second = (await login(A, 'secret1')).token;
   });
 
-  it('changes the password, keeps this session and ends the others', async () => {
+  it('changes the password and ends every session, this one included', async () => {
     const r = await s.call('updatePwd', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }, { token: second });
     expect(r).toMatchObject({ code: 0, msg: expect.any(String) });
-    expect((await s.call('checkToken', undefined, { token: second })).code).toBe(0);
+    expect((await s.call('checkToken', undefined, { token: second })).code).toBeGreaterThan(0);
     expect((await s.call('checkToken', undefined, { token: first })).code).toBeGreaterThan(0);
     expect((await login(A, 'fresh12')).code).toBe(0);
   });

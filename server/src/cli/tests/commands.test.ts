@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ContentRecord } from '../../content/collections.ts';
 import type { ContentStore } from '../../content/store.ts';
@@ -19,9 +20,11 @@ beforeEach(async () => {
   s = await testServer();
   await s.app.tilora.content.replace('shouyexiandai', old);
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-import-'));
-  for (const f of ['a.jpg', 'a-frame.png', 'sub/b.jpg', 'sub/b-frame.png']) {
+  // Real pictures, each its own colour: the import decodes every one.
+  for (const [i, f] of ['a.jpg', 'a-frame.png', 'sub/b.jpg', 'sub/b-frame.png'].entries()) {
     fs.mkdirSync(path.dirname(path.join(folder, f)), { recursive: true });
-    fs.writeFileSync(path.join(folder, f), `picture ${f}`);
+    const img = sharp({ create: { width: 4, height: 3, channels: 3, background: { r: 60 * i, g: 20, b: 200 - 40 * i } } });
+    await (f.endsWith('.png') ? img.png() : img.jpeg()).toFile(path.join(folder, f));
   }
 });
 afterEach(async () => {
@@ -46,7 +49,7 @@ describe('import', () => {
     expect(data[2].urli).toBe('https://cdn.example/c.jpg');
     for (const f of ['urli', 'urlk'] as const) {
       const res = await s.app.inject(data[1][f]);
-      expect([res.statusCode, res.body]).toEqual([200, `picture sub/b${f === 'urlk' ? '-frame.png' : '.jpg'}`]);
+      expect([res.statusCode, res.rawPayload.equals(fs.readFileSync(path.join(folder, `sub/b${f === 'urlk' ? '-frame.png' : '.jpg'}`)))]).toEqual([200, true]);
     }
   });
 

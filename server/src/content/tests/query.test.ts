@@ -108,7 +108,7 @@ describe('the users collection', () => {
 
   it('finds a number, with only the public fields', async () => {
     const res = await s.query({ collection: 'uni-id-users', where: { mobile: '13800000001' } });
-    expect(res.json().data).toEqual([{ _id: expect.any(String), mobile: '13800000001', role: ['普通会员'] }]);
+    expect(res.json().data).toEqual([{ _id: expect.any(String), mobile: '13800000001' }]);
     expect((await s.query({ collection: 'uni-id-users', where: { mobile: '13800000009' } })).json().data).toEqual([]);
     expect((await s.query({ collection: 'uni-id-users', where: { mobile: "1' OR '1'='1" } })).json().data).toEqual([]);
   });
@@ -118,10 +118,10 @@ describe('the users collection', () => {
     ['another account', async () => (await s.register('13800000003')).token, false],
     ['the account itself', async () => (await s.call('login', { mobile: '13800000002', password: 'secret1' })).token, true],
     ['its inviter', async () => tokenA, true],
-  ])("shows who invited a number only to the account and its inviter: %s", async (_n, tokenOf, sees) => {
+  ])("shows a number's level and inviter only to the account and its inviter: %s", async (_n, tokenOf, sees) => {
     const res = await s.query({ collection: 'uni-id-users', where: { mobile: '13800000002' } }, { token: await tokenOf() });
-    const base = { _id: expect.any(String), mobile: '13800000002', role: ['普通会员'] };
-    expect(res.json().data).toEqual([sees ? { ...base, inviter_uid: '13800000001' } : base]);
+    const base = { _id: expect.any(String), mobile: '13800000002' };
+    expect(res.json().data).toEqual([sees ? { ...base, role: ['普通会员'], inviter_uid: '13800000001' } : base]);
   });
 
   it("lists the caller's own invitees", async () => {

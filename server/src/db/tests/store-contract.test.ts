@@ -71,16 +71,18 @@ describe.each(backends)('store contract on $name', (backend) => {
       expect((await repo.allUsers()).map((u) => u.mobile)).toEqual(['13800000001']);
     });
 
-    it('lets exactly one caller spend a code, and counts wrong tries', async () => {
+    it('lets exactly one caller spend a code, and evaluates no more than the allowed tries', async () => {
       await repo.putCode('13800000001', 'register', 'right', 0, 1000);
       const spent = await Promise.all(Array.from({ length: 10 }, () => repo.consumeCode('13800000001', 'register', 'right', 10, 5)));
-      expect(spent.filter(Boolean)).toHaveLength(1);
+      expect(spent.filter((r) => r === 'hit')).toHaveLength(1);
 
       await repo.putCode('13800000002', 'register', 'right', 0, 1000);
-      for (let i = 0; i < 5; i++) expect(await repo.consumeCode('13800000002', 'register', 'wrong', 10, 5)).toBe(false);
-      expect(await repo.consumeCode('13800000002', 'register', 'right', 10, 5)).toBe(false);
+      const parallel = await Promise.all(Array.from({ length: 20 }, () => repo.consumeCode('13800000002', 'register', 'wrong', 10, 5)));
+      expect(parallel.filter((r) => r === 'miss')).toHaveLength(5);
+      expect(parallel.filter((r) => r === 'spent')).toHaveLength(15);
+      expect(await repo.consumeCode('13800000002', 'register', 'right', 10, 5)).toBe('spent');
       await repo.putCode('13800000003', 'register', 'right', 0, 1000);
-      expect(await repo.consumeCode('13800000003', 'register', 'right', 1000, 5)).toBe(false); // expired
+      expect(await repo.consumeCode('13800000003', 'register', 'right', 1000, 5)).toBe('spent'); // expired
     });
 
     it('counts hits in a fixed window and starts again after it', async () => {

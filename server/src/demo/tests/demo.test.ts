@@ -113,8 +113,11 @@ describe('demo content', () => {
     const pub = loadSettings({ DATA_DIR: dir }).public;
     const addresses = [
       ...pub.banners, ...pub.libraryBanners, pub.labelPicture, pub.downloadIcon, pub.stripShownIcon, pub.stripHiddenIcon,
-      pub.cameraOverlay, pub.myHeaderPicture, pub.colourRoomPicture, ...pub.panoramas.flatMap((p) => [p.imgsrc, p.src]),
+      pub.cameraOverlay, pub.myHeaderPicture, pub.colourRoomPicture, ...pub.panoramas.map((p) => p.imgsrc),
+      // The panorama pages are the server's viewer (/vr/pano-N.html); the pictures they show are in the store.
+      ...pub.panoramas.map((p) => p.src.replace(/^\/vr\/(pano-\d+)\.html$/, '/files/vr/$1.jpg')),
     ];
     for (const a of addresses) expect([a, fs.existsSync(file(a.replace(/^\/files\//, '')))]).toEqual([a, true]);
+    expect(pub.panoramas.map((p) => p.src)).toEqual(pub.panoramas.map((_p, i) => `/vr/pano-${i + 1}.html`));
   });
 });

@@ -22,7 +22,8 @@ beforeAll(async () => {
   s = await testServer({ env: { APP_DIR: appDir, SMS_SENDER: 'https://sms.example/send', SMS_GATEWAY_TOKEN: 'gateway-secret-xyz' } });
   const files = filesDir(s.settings.dataDir);
   fs.mkdirSync(path.join(files, 'designs'), { recursive: true });
-  fs.writeFileSync(path.join(files, 'designs', 'a.png'), 'picture');
+  // A real 1×1 PNG: the file store serves pictures only.
+  fs.writeFileSync(path.join(files, 'designs', 'a.png'), Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'));
 });
 afterAll(async () => {
   await s.close();

@@ -32,18 +32,18 @@ describe('hole scan of a 414 × 552 surface', () => {
     expect(holeScan(r.data, r.width, r.height)).toEqual(box);
   });
 
-  it('gives the first and later fill rectangles', () => {
+  it('gives the first and later fill rectangles: both reach 2 px past the hole all round', () => {
     const r = region(414, 552, rectHole(100, 300, 150, 400));
     const box = holeScan(r.data, r.width, r.height)!;
-    expect(firstFillRect(box)).toEqual({ x: 101, y: 151, width: 198, height: 248 });
+    expect(firstFillRect(box)).toEqual({ x: 98, y: 148, width: 205, height: 255 });
     expect(laterFillRect(box)).toEqual({ x: 98, y: 148, width: 205, height: 255 });
   });
 
-  it('starts the first fill just right of a hole that begins at column 250', () => {
+  it('starts the first fill 2 px left of a hole that begins at column 250', () => {
     const r = region(414, 552, rectHole(250, 300, 150, 400));
     const box = holeScan(r.data, r.width, r.height)!;
     expect(box.xffset).toBe(246);
-    expect(firstFillRect(box).x).toBe(251);
+    expect(firstFillRect(box).x).toBe(248);
   });
 
   it.each([

@@ -38,11 +38,15 @@ async function tapConfirm(w: VueWrapper) {
   await flush();
 }
 
-async function registerForm(url = '/pages/login/login?loginType=1') {
+const agreementBox = (w: VueWrapper) => w.find('.agreement .van-checkbox');
+
+/** The register tab filled in as a user does it, agreement box ticked unless `agree` is false. */
+async function registerForm(url = '/pages/login/login?loginType=1', agree = true) {
   const { wrapper } = await mountScreen(Login, url, h);
   await fill(wrapper, 'row-mobile', '13800138000');
   await fill(wrapper, 'row-password', 'abc123');
   await fill(wrapper, 'row-confirm', 'abc123');
+  if (agree) await agreementBox(wrapper).trigger('click');
   return wrapper;
 }
 
@@ -116,9 +120,25 @@ describe('register tab', () => {
     expect(calls).toEqual([]);
   });
 
-  it('an unticked agreement box gives the titled dialog with cancel', async () => {
+  it('the agreement box starts unticked: the first tap gives the titled dialog, a tick lets it register', async () => {
+    reply = () => ({ code: 0, token: 't', mobile: '13800138000', role: ['普通会员'] });
+    const w = await registerForm(undefined, false);
+    expect(agreementBox(w).attributes('aria-checked')).toBe('false');
+    await fill(w, 'row-code', '654321');
+    await tapConfirm(w);
+    expect(h.modals).toEqual([{ title: '请同意下方服务协议与隐私政策再继续', content: '', showCancel: true }]);
+    expect(calls).toEqual([]);
+
+    await agreementBox(w).trigger('click');
+    expect(agreementBox(w).attributes('aria-checked')).toBe('true');
+    await tapConfirm(w);
+    expect(actions()).toEqual(['loginBySms']);
+  });
+
+  it('a box ticked and unticked again refuses as before', async () => {
     const w = await registerForm();
-    await w.find('.agreement .van-checkbox').trigger('click');
+    await agreementBox(w).trigger('click');
+    await fill(w, 'row-code', '654321');
     await tapConfirm(w);
     expect(h.modals).toEqual([{ title: '请同意下方服务协议与隐私政策再继续', content: '', showCancel: true }]);
     expect(calls).toEqual([]);
@@ -207,6 +227,7 @@ describe('double taps, leaving mid-request, focus', () => {
     if (url.includes('loginType=1')) {
       await fill(w, 'row-confirm', 'abc123');
       await fill(w, 'row-code', '654321');
+      await agreementBox(w).trigger('click');
     }
     await w.find(button).trigger('click');
     await flush();

@@ -71,6 +71,19 @@ describe('a room session', () => {
     expect(s.surfaces).toHaveLength(1);
   });
 
+  it('gives back the files it no longer needs: the picked photo, each kept thumbnail, its photo at the close', async () => {
+    const h = freshHost();
+    h.photo.decoded.set('album:2', photo());
+    const s = await RoomSession.fromPhoto(h, 'album:2', 'x', 1);
+    s.tap(10, 10);
+    await s.keep(2);
+    const thumbs = h.photo.encoded.slice(1).map((e) => e.path);
+    expect(h.released).toEqual(['album:2', ...thumbs]);
+    await s.close(3);
+    expect(h.released.at(-1)).toBe(s.room.photo);
+    expect(h.rooms.kept.get(s.room.id)!.updated).toBe(3);
+  });
+
   it('a room removed from the device does not reopen', async () => {
     const h = freshHost();
     expect(await RoomSession.open(h, 'gone')).toBeNull();

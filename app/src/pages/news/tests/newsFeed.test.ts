@@ -69,7 +69,6 @@ describe('paging by cursor', () => {
 
 describe('failures', () => {
   it.each([
-    ['unset', { kind: 'unset' }],
     ['failed', { kind: 'failed' }],
     ['failed', new Error('network')],
   ])('on an empty list: no-data with failure %s', async (kind, e) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detailAddress, friendlyDate, newGuid, newsAddress, publishedMs, toListItem, usableRecords } from '../newsRecords';
-import { dragNeighbour, planSwitch } from '../newsColumns';
+import { dragNeighbour, indicatorDuring, planSwitch } from '../newsColumns';
 
 const params = { columnId: 223, minId: 4711, pageSize: 10, column: 'id,post_id,title,author_name,cover,published_at,comments_count', time: '1700000000000' };
 
@@ -103,5 +103,21 @@ describe('switching columns', () => {
     [5, -30, 4],
   ])('from %d a drag of %d heads for %s', (last, dx, n) => {
     expect(dragNeighbour(last, dx)).toBe(n);
+  });
+});
+
+describe('indicator during a drag', () => {
+  const tab0 = { left: 0, width: 60 };
+  const tab1 = { left: 60, width: 90 };
+  it.each([
+    ['30 of 375 towards the next tab', tab0, tab1, 30, { left: 60 * (30 / 375), width: 60 + 30 * (30 / 375) }],
+    ['a drag back moves by its size too', tab1, tab0, -75, { left: 60 - 60 * 0.2, width: 90 - 30 * 0.2 }],
+    ['a whole width lands on the next tab', tab0, tab1, 375, tab1],
+    ['past the width it stays there', tab0, tab1, 500, tab1],
+    ['an unmeasured paged area keeps the line still', tab0, tab1, 30, tab0, 0],
+  ])('%s', (_, last, next, dx, want, width = 375) => {
+    const at = indicatorDuring(last, next, dx, width);
+    expect(at.left).toBeCloseTo(want.left, 6);
+    expect(at.width).toBeCloseTo(want.width, 6);
   });
 });

@@ -84,13 +84,24 @@ describe('news list', () => {
 
   it('a drag towards the next column starts its first page before the drag ends', async () => {
     const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
-    const root = wrapper.find('.news');
-    await root.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] });
-    await root.trigger('touchmove', { touches: [{ clientX: 199, clientY: 300 }] });
+    // A finger lands on the paged area's track, whose swipe handler stops a sideways move from bubbling.
+    const track = wrapper.find('.van-swipe__track');
+    await track.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] });
+    await track.trigger('touchmove', { touches: [{ clientX: 199, clientY: 300 }] });
     expect(newsRequests()).toEqual(['0@0']);
-    await root.trigger('touchmove', { touches: [{ clientX: 170, clientY: 300 }] });
+    await track.trigger('touchmove', { touches: [{ clientX: 170, clientY: 300 }] });
     await flush();
     expect(newsRequests()).toEqual(['0@0', '23@0']);
+    await track.trigger('touchend', { touches: [] });
+  });
+
+  it('a mostly vertical move scrolls the column and loads no neighbour', async () => {
+    const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
+    const track = wrapper.find('.van-swipe__track');
+    await track.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] });
+    await track.trigger('touchmove', { touches: [{ clientX: 190, clientY: 200 }] });
+    await flush();
+    expect(newsRequests()).toEqual(['0@0']);
   });
 
   it('the fourth long column left empties the oldest, which loads afresh when shown again', async () => {
@@ -125,16 +136,19 @@ describe('news list', () => {
     expect(newsRequests()).toEqual(['0@0', '0@91', '0@0', '0@93']);
   });
 
-  it.each([
-    ['the service fails', BASE, '新闻加载失败，下拉重试', ['0@0']],
-    ['no service address is set', '', '未设置新闻服务地址', []],
-  ])('when %s the column says so and a refresh tries again', async (_, base, text, sent) => {
-    settings.newsService = base;
+  it('without a service address the list asks the app\'s own server', async () => {
+    settings.newsService = '';
+    await mountScreen(NewsIndex, '/pages/news/index', h);
+    const asked = h.httpLog.map((r) => r.url).filter((u) => u.includes('/api/news'));
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/^\/api\/news\?columnId=0&minId=0&pageSize=10&column=id%2Cpost_id/);
+  });
+
+  it('when the service fails the column says so and a refresh tries again', async () => {
     fail = () => true;
     const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
-    expect(wrapper.find('.news-state').text()).toBe(text);
-    expect(newsRequests()).toEqual(sent);
-    settings.newsService = BASE;
+    expect(wrapper.find('.news-state').text()).toBe('新闻加载失败，下拉重试');
+    expect(newsRequests()).toEqual(['0@0']);
     fail = null;
     wrapper.findComponent(PullRefresh).vm.$emit('refresh');
     await flush();

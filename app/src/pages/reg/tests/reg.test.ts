@@ -69,12 +69,13 @@ describe('send code', () => {
 });
 
 describe('reset', () => {
-  it('verifies the code, finds the user record and resets by its _id, then returns to the login screen', async () => {
+  it('verifies the code, finds the user record and resets by its _id with the ticket, then returns to the login screen', async () => {
+    reply = (a) => (a === 'verifyCode' ? { code: 0, msg: 'ok', resetTicket: 'ticket-from-the-code-check' } : { code: 0, msg: 'ok' });
     const w = await screen(filled);
     await tap(w, '.submit-btn');
     expect(calls).toEqual([
       { action: 'verifyCode', params: { mobile: '13900139000', code: '246810', username: '13900139000', password: 'newpass1' } },
-      { action: 'resetPwd', params: { uid: 'uid-7', password: 'newpass1' } },
+      { action: 'resetPwd', params: { uid: 'uid-7', password: 'newpass1', resetTicket: 'ticket-from-the-code-check' } },
     ]);
     expect(h.modals).toEqual([{ title: '提示', content: '密码修改成功，请用新密码重新登录', showCancel: false }]);
     expect(h.navLog.at(-1)).toBe('reLaunch pages/login/login');

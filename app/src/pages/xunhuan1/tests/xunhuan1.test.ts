@@ -37,14 +37,14 @@ describe('auto-fit assembly', () => {
     const h = phone();
     const w = await assemble(h);
     expect(drawn(h, 0)).toEqual(['local:/files/d/1-frame.png']);
-    expect(image(h, 1)).toEqual({ op: 'image', src: 'static/chunse.jpg', x: 101, y: 151, width: 198, height: 248 });
+    expect(image(h, 1)).toEqual({ op: 'image', src: 'static/chunse.jpg', x: 98, y: 148, width: 205, height: 255 });
     expect(image(h, 1, 1)).toEqual({ op: 'image', src: 'local:/files/d/1-frame.png', x: 0, y: 0, width: 414, height: 552 });
     expect(h.exports).toEqual([]);
     expect(w.find('.save-icon').exists()).toBe(false);
   });
 
   it.each([
-    ['a hole that begins at column 250 is filled from x 251', { x0: 250, x1: 380, y0: 300, y1: 500 }, ['static/chunse.jpg', 'local:/files/d/1-frame.png'], 251],
+    ['a hole that begins at column 250 is filled from x 248', { x0: 250, x1: 380, y0: 300, y1: 500 }, ['static/chunse.jpg', 'local:/files/d/1-frame.png'], 248],
     ['no hole: the frame alone', null, ['local:/files/d/1-frame.png'], null],
   ])('%s', async (_, hole, sources, x) => {
     const h = phone();
