@@ -1,6 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { firstLoad } from './tools/firstLoad.ts';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { constants } from 'node:zlib';
+import { shippedSources } from './src/common/shippedPictures.ts';
+import { tilesAboveFold, TILE_SIZES } from './src/pages/index/firstPictures.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -17,7 +26,85 @@ const inlineIconFontOnly: Plugin = {
 export default defineConfig({
   root,
   base: '/',
-  plugins: [vue(), inlineIconFontOnly],
+  plugins: [
+    vue(),
+    // The kit's components come in per screen with their own styles: a screen's chunk carries
+    // the CSS of what it uses, and the entry no stylesheet of the whole kit.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    inlineIconFontOnly,
+    firstLoad({
+      homeScreen: '/src/pages/index/index.vue',
+      // The tiles in view on a phone, in the format the browser takes (one without AVIF skips them).
+      pictureHints: () =>
+        tilesAboveFold.map(
+          (t) => `<link rel="preload" as="image" type="image/avif" imagesrcset="${shippedSources(t.picture)!.avif}" imagesizes="${TILE_SIZES}">`,
+        ),
+    }),
+    // Installable, and a second visit paints from the worker's cache. Precached: the page and what
+    // it names (the entry and the home screen); every other hashed file is kept as it is first used.
+    // Content, account and settings calls always go to the network; offline the shell opens and says so.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Tilora',
+        short_name: 'Tilora',
+        description: '在真实房间里试背景墙、壁纸壁布、石材与瓷砖',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#7c9cbb',
+        background_color: '#f8f8f8',
+        icons: [
+          { src: '/static/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/static/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/static/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globDirectory: fileURLToPath(new URL('../dist/app', import.meta.url)),
+        globPatterns: ['index.html', 'assets/*.{js,css}'],
+        manifestTransforms: [
+          async (entries) => {
+            const page = readFileSync(fileURLToPath(new URL('../dist/app/index.html', import.meta.url)), 'utf8');
+            const named = new Set([...page.matchAll(/(?:href|src)="\/([^"]+)"/g)].map((m) => m[1]));
+            return { manifest: entries.filter((e) => e.url === 'index.html' || named.has(e.url)), warnings: [] };
+          },
+        ],
+        dontCacheBustURLsMatching: /^assets\//,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(api|files)\//, /\.[a-z0-9]+$/i],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          { urlPattern: ({ url }) => url.pathname.startsWith('/api/'), handler: 'NetworkOnly' },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tilora-assets', expiration: { maxEntries: 400 } },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'tilora-static', expiration: { maxEntries: 300 } },
+          },
+        ],
+      },
+    }),
+    // Brotli and gzip beside every text asset, at the highest levels, once per build: the server sends
+    // these files as they are instead of compressing each reply.
+    compression({
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      include: /\.(js|mjs|css|json|svg|txt|webmanifest|woff2?)$/,
+      threshold: 512,
+    }),
+  ],
   publicDir: 'public',
   build: {
     outDir: '../dist/app',

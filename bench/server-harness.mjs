@@ -55,6 +55,7 @@ export async function startServer(db, env = {}) {
   });
   return {
     base,
+    pid: child.pid,
     stop: () => new Promise((resolve) => { child.once('exit', resolve); child.kill('SIGTERM'); }),
   };
 }

@@ -1,3 +1,5 @@
+import type { PictureSources } from './pictures.ts';
+
 // Settings that the server hands the app through GET /api/settings.
 // Picture fields are full addresses into the file store (or the CDN that serves it).
 // Nothing secret belongs here: this object is public.
@@ -19,6 +21,9 @@ export interface PublicSettings {
   colourRoomPicture: string; // colour chooser room picture
   libraryBanners: string[]; // library hub, eight banner pictures
   panoramas: { imgsrc: string; src: string; name: string }[]; // VR zone
+  // Stored variants (sizes, AVIF/WebP) of the pictures above, by address; a picture without an entry
+  // is shown from its original alone.
+  pictures?: Record<string, PictureSources>;
 }
 
 // Reply of GET /api/version, read by the update check at launch.

@@ -1,11 +1,10 @@
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
 // The UI kit's swipes (carousel, viewer, tabs, pull-to-refresh) listen for touches only; on a
 // desktop without a touch screen this turns mouse drags into touches (it does nothing where touch exists).
 import '@vant/touch-emulator';
 import App from './shell/App.vue';
 import { NavStack } from './host/navStack';
-import { createBrowserHost } from './host/browser';
+import { createBrowserHost, warmUpKit } from './host/browser';
 import { openInitialScreen } from './host/browser/history';
 import { localStorageStore } from './host/browser/storage';
 import { KEY } from './store/keys';
@@ -33,3 +32,21 @@ document.addEventListener('visibilitychange', () => {
 window.addEventListener('resize', () => void onShow());
 
 createApp(App).mount('#app');
+
+// The service worker (made by the build) keeps the shell for the next visit and for offline use.
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), { once: true });
+}
+
+// Offline, the shell still opens (from the service worker's cache) and says so instead of a browser error.
+const offlineNote = document.getElementById('offline-note');
+const showOnline = () => offlineNote?.toggleAttribute('hidden', navigator.onLine);
+window.addEventListener('online', showOnline);
+window.addEventListener('offline', showOnline);
+showOnline();
+
+// Dialogs and toasts come in at the user's first touch or key: nothing shows one before that but a
+// failed token check, which loads them itself. The first screen's load does not carry them.
+for (const type of ['pointerdown', 'keydown'] as const) {
+  window.addEventListener(type, warmUpKit, { once: true, capture: true, passive: true });
+}

@@ -5,6 +5,9 @@ import { mkdirSync, writeFileSync, existsSync, readFileSync, readdirSync } from 
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+import { VARIANT_FORMATS, variantPath, variantWidths } from '../../contracts/pictures.ts';
+import { SHIPPED_VARIANTS } from '../src/common/shippedPictures.ts';
 
 export type Painter = (ctx: SKRSContext2D, w: number, h: number) => void;
 export interface PictureSpec {
@@ -33,6 +36,20 @@ export function drawPicture(spec: PictureSpec): Buffer {
   return spec.file.endsWith('.jpg') ? canvas.toBuffer('image/jpeg', 92) : canvas.toBuffer('image/png');
 }
 
+/** The sizes and formats the screens ask for, for the pictures whose display size they know. */
+async function writeShippedVariants(outDir: string, spec: PictureSpec, body: Buffer): Promise<void> {
+  const kind = SHIPPED_VARIANTS[spec.file];
+  if (!kind) return;
+  if (kind.original !== spec.width) throw new Error(`static/${spec.file} is drawn ${spec.width} px wide, its srcset expects ${kind.original}`);
+  for (const w of variantWidths(kind.display, spec.width)) {
+    for (const f of VARIANT_FORMATS) {
+      const s = sharp(body).resize({ width: w });
+      const out = f === 'avif' ? s.avif({ quality: 55, effort: 4 }) : s.webp({ quality: 80, effort: 6 });
+      writeFileSync(join(outDir, variantPath(spec.file, w, f)), await out.toBuffer());
+    }
+  }
+}
+
 export async function generateStaticPictures(outDir: string, force = false): Promise<number> {
   const stamp = join(outDir, '.version');
   const all = await pictureSets();
@@ -41,13 +58,21 @@ export async function generateStaticPictures(outDir: string, force = false): Pro
   const dir = fileURLToPath(new URL('./pictures', import.meta.url));
   for (const name of readdirSync(dir).sort()) hash.update(name).update(readFileSync(join(dir, name)));
   hash.update(readFileSync(fileURLToPath(import.meta.url)));
+  // ... and whenever the sizes the screens show them at change
+  hash.update(readFileSync(fileURLToPath(new URL('../src/common/shippedPictures.ts', import.meta.url))));
+  hash.update(readFileSync(fileURLToPath(new URL('../../contracts/pictures.ts', import.meta.url))));
+  // the home tiles are drawn from the rendered demo rooms when they are there
+  const rendered = fileURLToPath(new URL('../../server/src/demo/rendered/tiles/', import.meta.url));
+  if (existsSync(rendered)) for (const name of readdirSync(rendered).sort()) hash.update(name).update(readFileSync(join(rendered, name, '01.jpg')));
   const want = `${all.length}:${hash.digest('hex')}`;
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return 0;
   mkdirSync(outDir, { recursive: true });
   for (const spec of all) {
     const file = join(outDir, spec.file);
     mkdirSync(join(file, '..'), { recursive: true });
-    writeFileSync(file, drawPicture(spec));
+    const body = drawPicture(spec);
+    writeFileSync(file, body);
+    await writeShippedVariants(outDir, spec, body);
   }
   writeFileSync(stamp, want);
   return all.length;

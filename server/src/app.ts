@@ -9,10 +9,11 @@ import { contentRoutes } from './content/routes.ts';
 import { createContentStore, type ContentStore } from './content/store.ts';
 import { StoreUnavailableError, type SqlDriver } from './db/driver.ts';
 import { openDatabase } from './db/open.ts';
-import { fileRoutes } from './files/routes.ts';
+import { fileRoutes, filesDir } from './files/routes.ts';
+import { PictureIndex } from './files/picture-index.ts';
 import { newsRoutes } from './news/routes.ts';
 import { panoramaRoutes } from './vr/routes.ts';
-import { appFiles } from './http/app-files.ts';
+import { appFiles, pageBody, sendPrecompressed, type PageBody } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { trustFunction } from './http/proxy.ts';
@@ -23,6 +24,7 @@ export interface Tilora {
   db: SqlDriver;
   content: ContentStore;
   cache: ContentCache;
+  pictures: PictureIndex;
   repo: AccountRepo;
   accounts: AccountService;
   clock: () => number;
@@ -75,8 +77,9 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
       log: app.log,
     });
     await accounts.init();
-    const cache = new ContentCache(content, settings.fileBase, opts.contentRecheckMs ?? 1000);
-    app.decorate('tilora', { settings, db, content, cache, repo, accounts, clock });
+    const pictures = new PictureIndex(filesDir(settings.dataDir), settings.fileBase);
+    const cache = new ContentCache(content, settings.fileBase, opts.contentRecheckMs ?? 1000, pictures);
+    app.decorate('tilora', { settings, db, content, cache, pictures, repo, accounts, clock });
 
     const sweep = setInterval(() => void repo.sweep(clock()).catch(() => undefined), 10 * 60_000);
     sweep.unref();
@@ -106,10 +109,13 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
     securityHeaders(app, settings);
     await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
-    const pub = JSON.stringify(publicSettings(settings));
-    app.get('/api/settings', async (_req, reply) =>
-      reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(pub),
-    );
+    let pub: { version: number; body: PageBody } | undefined;
+    app.get('/api/settings', async (req, reply) => {
+      if (!pub || pub.version !== pictures.version) {
+        pub = { version: pictures.version, body: pageBody(JSON.stringify(pictures.withPictures(publicSettings(settings)))) };
+      }
+      return sendPrecompressed(req, reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8'), pub.body);
+    });
     app.get('/api/version', async (_req, reply) => reply.header('cache-control', 'no-cache').send(settings.version));
     // The store's state, checked on each call: a load balancer takes a server whose store is not
     // answering out of service, and puts it back by itself once the store answers again.

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { generateDemo } from './demo/index.ts';
+import { seedInChildProcess, type SeedResult } from './demo/seed-process.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 function isEmptyFolder(dir: string): boolean {
@@ -72,9 +72,9 @@ async function start(): Promise<void> {
     const began = Date.now();
     process.stdout.write(`Seeding demo content into ${settings.dataDir} …\n`);
     fs.writeFileSync(marker, '');
-    let seeded: Awaited<ReturnType<typeof generateDemo>>;
+    let seeded: SeedResult;
     try {
-      seeded = await generateDemo(settings.dataDir, server.tilora.content, {
+      seeded = await seedInChildProcess(settings, {
         records: resumed || Object.keys(await server.tilora.content.counts()).length === 0,
       });
     } catch (err) {
@@ -82,9 +82,12 @@ async function start(): Promise<void> {
       fail(`could not write the demo content into ${settings.dataDir}: ${(err as Error).message}`);
     }
     server.tilora.cache.invalidate();
+    server.tilora.pictures.invalidate();
     fs.rmSync(marker, { force: true });
     const took = ((Date.now() - began) / 1000).toFixed(1);
-    process.stdout.write(`Demo content ready: ${seeded.pictures} pictures, ${seeded.records} records in ${took} s\n`);
+    process.stdout.write(
+      `Demo content ready: ${seeded.pictures} pictures (${seeded.variants} sizes and formats besides), ${seeded.records} records in ${took} s\n`,
+    );
   }
   if (closing) return;
 

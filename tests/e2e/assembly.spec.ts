@@ -129,7 +129,21 @@ function expectFilled(r: Awaited<ReturnType<typeof inspectSurface>>) {
   expect(r, r.firstWrong).toMatchObject({ holeWrong: 0, frameWrong: 0 });
 }
 
+/**
+ * These roads check the fill of a design without perspective fields (stretched into its rectangle);
+ * the demo designs carry them, so the page is handed its designs without them.
+ */
+async function withoutSurfaces(page: Page) {
+  await page.route('**/api/content/query', async (route) => {
+    const res = await route.fetch();
+    const json = (await res.json()) as { data?: Record<string, unknown>[] };
+    for (const r of json.data ?? []) for (const f of ['surface', 'shade', 'gloss']) delete r[f];
+    return route.fulfill({ response: res, json });
+  });
+}
+
 async function openDesign(page: Page, gallery: string) {
+  await withoutSurfaces(page);
   await page.setViewportSize({ width: 414, height: 896 });
   await page.goto(`/pages/shouyezhanshi/${gallery}/${gallery}`);
   await page.locator('.gallery-item[data-index="0"]').click();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { FAKE_NEWS_SERVICE, agreementAccepted } from './support';
+import { FAKE_NEWS_SERVICE, agreementAccepted, withSettings } from './support';
 
 // An outside news service named by the settings reply; page.route stands in for it, so the browser never reaches it.
 const NEWS = FAKE_NEWS_SERVICE;
@@ -17,10 +17,7 @@ interface Fake {
 
 async function serveNews(page: Page, base: string): Promise<Fake> {
   const fake: Fake = { sent: [], failing: false };
-  await page.route('**/api/settings', async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ response: res, json: { ...(await res.json()), newsService: base } });
-  });
+  await withSettings(page, { newsService: base });
   await page.route((u) => u.href.startsWith(`${NEWS}/api/news?`), (route) => {
     const q = new URL(route.request().url()).searchParams;
     fake.sent.push(q);
@@ -61,14 +58,15 @@ test('the news list loads its columns, pages at the end and offers a retry when 
   // Scrolling to the end asks for the records after the last one held, until the service has no more.
   const scroller = page.locator('.van-tab__panel .news-scroll').first();
   const minIds = () => fake.sent.map((q) => q.get('minId'));
-  // One page at a time: a scroll to the end while a page is loading asks for nothing more.
-  const asked = ['0'];
-  for (const next of ['991', '981', '971']) {
+  // One scroll to the end per page, each once the page before has come in (a scroll while a page
+  // loads asks for nothing more, so scrolls in a row raced the replies).
+  const pages = ['0', '991', '981', '971'];
+  for (let i = 1; i < pages.length; i++) {
+    await expect.poll(minIds).toEqual(pages.slice(0, i));
     await expect(scroller.locator('.van-list__loading')).toBeHidden();
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    asked.push(next);
-    await expect.poll(minIds).toEqual(asked);
   }
+  await expect.poll(minIds).toEqual(pages);
   await expect(scroller.locator('.van-list__loading')).toBeHidden();
   // The empty reply does not end paging for good: coming back to the end asks again.
   await scroller.evaluate((el) => (el.scrollTop = 0));

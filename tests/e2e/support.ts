@@ -57,3 +57,26 @@ export async function operator(...args: string[]): Promise<string> {
   const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', ...args], { cwd: root, env });
   return stdout;
 }
+
+/**
+ * Answers the app with changed public settings: both where the server writes them into the page and
+ * the settings request the app makes when a page has none.
+ */
+export async function withSettings(page: Page, patch: Record<string, unknown>): Promise<void> {
+  await page.route('**/api/settings', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, json: { ...(await res.json()), ...patch } });
+  });
+  await page.route(
+    (u) => !/^\/(api|files|assets|static)\//.test(u.pathname),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const res = await route.fetch();
+      const html = (await res.text()).replace(
+        /(<script type="application\/json" id="tilora-settings">)([^<]*)(<\/script>)/,
+        (_m, open: string, json: string, close: string) => open + JSON.stringify({ ...JSON.parse(json), ...patch }).replace(/</g, '\\u003c') + close,
+      );
+      await route.fulfill({ response: res, body: html, headers: { ...res.headers(), 'content-length': String(Buffer.byteLength(html)) } });
+    },
+  );
+}

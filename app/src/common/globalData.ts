@@ -16,6 +16,8 @@ export interface GlobalData {
   gao: number | string;
   a: number | string;
   b: string;
+  /** The perspective fields (surface, shade, gloss) of the frame in `b`, for the camera composites; '' without them. */
+  surface: unknown;
   vrsrc: string;
 }
 
@@ -36,6 +38,7 @@ export function freshGlobalData(): GlobalData {
     gao: '',
     a: '',
     b: 'erer',
+    surface: '',
     vrsrc: '',
   };
 }

@@ -34,6 +34,7 @@ export interface FakeHost extends Host {
     saved: string[];
     previews: { urls: string[]; current: number; loop: boolean }[];
     saveFails: boolean;
+    prefetched: string[];
     /** Bytes `readPixels` answers by path; a missing path answers a 4×4 mid-grey picture. */
     pixels: Map<string, RgbaPixels | Error>;
   };
@@ -210,6 +211,10 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       saved: [],
       previews: [],
       saveFails: false,
+      prefetched: [],
+      prefetch(paths) {
+        h.images.prefetched.push(...paths);
+      },
       async getImageInfo(src) {
         const r = h.images.decoded.get(src);
         if (r instanceof Error) throw r;

@@ -136,10 +136,12 @@ export interface Host {
     chooseImage(): Promise<string>; // temp path; rejects when the user cancels
     previewImage(opts: { urls: string[]; current: number; loop: boolean }): Promise<void>;
     saveToAlbum(path: string): Promise<void>; // resolves only when it worked
-    /** The picture's RGBA bytes at its own size; rejects when it cannot be decoded or read. */
-    readPixels(src: string): Promise<RgbaPixels>;
     /** Gives back a temporary file (an album pick, a snapshot, an export) and its decoded picture; other paths are left alone. */
     release(path: string): void;
+    /** Starts loading pictures a screen is about to decode, so the decode finds them there. */
+    prefetch(paths: string[]): void;
+    /** The picture's RGBA bytes at its own size; rejects when it cannot be decoded or read. */
+    readPixels(src: string): Promise<RgbaPixels>;
   };
   canvas: { context(canvasId: string): DrawingContext };
   photo: PhotosHost;

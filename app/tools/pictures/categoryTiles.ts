@@ -1,5 +1,7 @@
 // The home screen's category tiles: a small room scene each, showing what the category holds.
-import type { SKRSContext2D } from '@napi-rs/canvas';
+import { Image, type SKRSContext2D } from '@napi-rs/canvas';
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { PictureSpec } from '../staticPictures.ts';
 
 const S = 180;
@@ -412,7 +414,19 @@ const weishengjian: Scene = (c) => {
   box(c, 138, 96, 30, 30, '#f7f7f5', 3);
 };
 
-function tile(file: string, scene: Scene): PictureSpec {
+/** Tiles rendered with the demo rooms (server/src/demo/render): a room of the gallery the tile opens. */
+const RENDERED_TILES = fileURLToPath(new URL('../../../server/src/demo/rendered/tiles/', import.meta.url));
+
+function renderedScene(file: string): Scene | null {
+  const picture = `${RENDERED_TILES}${file.replace(/\.png$/, '')}/01.jpg`;
+  if (!existsSync(picture)) return null;
+  const img = new Image();
+  img.src = readFileSync(picture);
+  return (c) => c.drawImage(img, 0, 0, S, S);
+}
+
+function tile(file: string, drawn: Scene): PictureSpec {
+  const scene = renderedScene(file) ?? drawn;
   return {
     file,
     width: S * SCALE,

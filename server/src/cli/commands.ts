@@ -5,7 +5,9 @@ import { AccountRepo, roleList, type UserRow } from '../accounts/repo.ts';
 import { contentKind, pictureFields, recordProblem, USERS_COLLECTION, type ContentRecord } from '../content/collections.ts';
 import type { ContentStore } from '../content/store.ts';
 import { pictureProblem } from '../files/pictures.ts';
+import { optionalPictureFields, pictureSize, surfaceFieldProblems, type PictureSize } from '../content/surfaceFields.ts';
 import { filesDir } from '../files/routes.ts';
+import { IMPORT_DISPLAY_WIDTHS, makeVariants } from '../files/variants.ts';
 
 export class CommandError extends Error {}
 
@@ -68,7 +70,8 @@ export function checkImport(
       if (newsIds.has(r.id as number)) problems.push(`record ${i + 1}: id ${String(r.id)} appears twice`);
       newsIds.add(r.id as number);
     }
-    for (const f of pictureFields[kind]) {
+    const named = [...pictureFields[kind], ...optionalPictureFields[kind].filter((f) => typeof r[f] === 'string' && r[f] !== '')];
+    for (const f of named) {
       const v = r[f] as string;
       if (isHttpsAddress(v)) continue;
       if (absolute.test(v)) {
@@ -86,6 +89,15 @@ export function checkImport(
         if (!usedBy.has(rel)) usedBy.set(rel, `record ${i + 1}: ${f} "${v}"`);
       }
     }
+    // Sizes of the record's own pictures in the folder, read from their headers.
+    const sizeOf = (f: string): PictureSize | null => {
+      const v = r[f];
+      if (typeof v !== 'string' || absolute.test(v)) return null;
+      const full = path.resolve(root, v);
+      if (!full.startsWith(root + path.sep) || !fs.existsSync(full) || !fs.statSync(full).isFile()) return null;
+      return pictureSize(fs.readFileSync(full));
+    };
+    for (const p of surfaceFieldProblems(kind, r, kind === 'design' ? sizeOf('urlk') : kind === 'frame' ? sizeOf('url') : null, sizeOf)) problems.push(`record ${i + 1}: ${p}`);
     return undefined;
   });
   if (problems.length > 0) throw new CommandError(`nothing imported:\n  ${problems.join('\n  ')}`);
@@ -134,12 +146,21 @@ export async function importCollection(
     }
     const moved = records.map((r) => {
       const out = { ...r };
-      for (const f of pictureFields[kind]) {
+      for (const f of [...pictureFields[kind], ...optionalPictureFields[kind].filter((o) => typeof out[o] === 'string' && out[o] !== '')]) {
         const v = out[f] as string;
         if (!absolute.test(v)) out[f] = `${rel}/${path.relative(path.resolve(folder), path.resolve(folder, v)).split(path.sep).join('/')}`;
       }
       return out;
     });
+    // The sizes and formats the screens ask for, made before the records name the pictures.
+    const widths = new Map<string, number>();
+    for (const r of moved) {
+      for (const [field, w] of Object.entries(IMPORT_DISPLAY_WIDTHS[kind] ?? {})) {
+        const v = r[field];
+        if (typeof v === 'string' && v.startsWith(`${rel}/`)) widths.set(v, w);
+      }
+    }
+    if (widths.size) await makeVariants(filesDir(dataDir), widths.keys(), (p) => widths.get(p));
     const version = await store.replace(collection, moved);
     return { collection, records: records.length, pictures: pictures.length, version };
   } catch (err) {

@@ -1,20 +1,36 @@
+import { createHash } from 'node:crypto';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { StoreUnavailableError } from '../db/driver.ts';
 import type { ContentStore } from './store.ts';
 import { contentKind, resolvePictures, type ContentRecord } from './collections.ts';
+import type { PictureIndex } from '../files/picture-index.ts';
+
+/** One reply, serialised once, compressed at most once per encoding, with its ETag. */
+class Reply {
+  readonly etag: string;
+  private gzip?: Buffer;
+  private br?: Buffer;
+  constructor(readonly body: Buffer) {
+    this.etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  }
+  encoded(enc: 'gzip' | 'br'): Buffer {
+    return enc === 'gzip'
+      ? (this.gzip ??= gzipSync(this.body, { level: 6 }))
+      : (this.br ??= brotliCompressSync(this.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length } }));
+  }
+}
 
 interface Entry {
   version: number;
   checkedAt: number;
   records: ContentRecord[];
-  body: Buffer;
-  gzip?: Buffer;
-  br?: Buffer;
-  filtered: Map<string, Buffer>;
+  all: Reply;
+  filtered: Map<string, Reply>;
 }
 
 export interface CachedReply {
   body: Buffer;
+  etag: string;
   encoded(encoding: 'gzip' | 'br'): Buffer;
 }
 
@@ -36,6 +52,7 @@ export class ContentCache {
     private readonly store: ContentStore,
     private readonly fileBase: string,
     private readonly recheckMs = 1000,
+    private readonly pictures?: PictureIndex,
   ) {}
 
   invalidate(collection?: string): void {
@@ -92,12 +109,12 @@ export class ContentCache {
   private async load(collection: string): Promise<Entry> {
     const kind = contentKind(collection)!;
     const snap = await this.store.read(collection);
-    const records = snap.records.map((r) => resolvePictures(kind, r, this.fileBase));
+    const records = snap.records.map((r) => this.withSources(kind, resolvePictures(kind, r, this.fileBase)));
     const entry: Entry = {
       version: snap.version,
       checkedAt: Date.now(),
       records,
-      body: Buffer.from(JSON.stringify({ data: records })),
+      all: new Reply(Buffer.from(JSON.stringify({ data: records }))),
       filtered: new Map(),
     };
     this.entries.set(collection, entry);
@@ -110,29 +127,27 @@ export class ContentCache {
     return { version: e.version, records: e.records };
   }
 
+  /** A material's strip picture gains the srcsets of its stored sizes, where it has them. */
+  private withSources(kind: string, r: ContentRecord): ContentRecord {
+    if (kind !== 'material' || !this.pictures || typeof r.small !== 'string') return r;
+    const s = this.pictures.sourcesOf(r.small);
+    return s ? { ...r, smallSources: s } : r;
+  }
+
   async query(collection: string, where?: [string, unknown]): Promise<CachedReply> {
     const e = await this.entry(collection);
-    if (!where) {
-      return {
-        body: e.body,
-        encoded: (enc) =>
-          enc === 'gzip'
-            ? (e.gzip ??= gzipSync(e.body, { level: 6 }))
-            : (e.br ??= brotliCompressSync(e.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })),
-      };
-    }
+    if (!where) return e.all;
     const [field, value] = where;
     const key = JSON.stringify([field, value]);
-    let body = e.filtered.get(key);
-    if (!body) {
-      body = Buffer.from(JSON.stringify({ data: e.records.filter((r) => r[field] === value) }));
+    let reply = e.filtered.get(key);
+    if (!reply) {
+      reply = new Reply(Buffer.from(JSON.stringify({ data: e.records.filter((r) => r[field] === value) })));
       // Long filter values are answered but not kept: a stream of them must not fill the memory.
       if (key.length <= MAX_FILTER_KEY) {
         if (e.filtered.size >= MAX_FILTERED) e.filtered.clear();
-        e.filtered.set(key, body);
+        e.filtered.set(key, reply);
       }
     }
-    const b = body;
-    return { body: b, encoded: (enc) => (enc === 'gzip' ? gzipSync(b) : brotliCompressSync(b)) };
+    return reply;
   }
 }

@@ -1,3 +1,5 @@
+import { optionalPictureFields } from './surfaceFields.ts';
+
 export type RecordKind = 'design' | 'picture' | 'frame' | 'material' | 'link' | 'news';
 
 export const collectionsByKind: Record<RecordKind, readonly string[]> = {
@@ -48,7 +50,7 @@ export type ContentRecord = Record<string, unknown>;
 const absolute = /^(?:[a-z][a-z0-9+.-]*:|\/)/i;
 
 export function resolvePictures(kind: RecordKind, record: ContentRecord, fileBase: string): ContentRecord {
-  const fields = pictureFields[kind];
+  const fields = [...pictureFields[kind], ...optionalPictureFields[kind]];
   if (fields.length === 0) return record;
   const out: ContentRecord = { ...record };
   for (const f of fields) {

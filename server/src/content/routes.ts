@@ -4,6 +4,7 @@ import { publicUser } from '../accounts/repo.ts';
 import { HttpRefusal } from '../http/errors.ts';
 import { bearerToken } from '../http/request.ts';
 import { USERS_COLLECTION, contentKind } from './collections.ts';
+import type { CachedReply } from './cache.ts';
 
 type Where = [string, unknown] | undefined;
 
@@ -32,14 +33,22 @@ function parseQuery(body: unknown): { collection: string; where: Where } {
   return { collection, where: [field, value] };
 }
 
-function sendJson(req: FastifyRequest, reply: FastifyReply, body: Buffer, encoded: (e: 'gzip' | 'br') => Buffer) {
+function sendJson(req: FastifyRequest, reply: FastifyReply, r: CachedReply) {
+  const { body } = r;
   reply.header('content-type', 'application/json; charset=utf-8');
+  // Never kept on the way (the app keeps nothing either); a client that holds a reply itself may
+  // still ask with its ETag whether it is current.
   reply.header('cache-control', 'no-store');
   reply.header('vary', 'accept-encoding');
+  reply.header('etag', r.etag);
+  const inm = req.headers['if-none-match'];
+  if (typeof inm === 'string' && inm.split(',').some((t) => t.trim().replace(/^W\//, '') === r.etag)) {
+    return reply.code(304).send();
+  }
   const accept = String(req.headers['accept-encoding'] ?? '');
   if (body.length >= 1024) {
-    if (/\bbr\b/.test(accept)) return reply.header('content-encoding', 'br').send(encoded('br'));
-    if (/\bgzip\b/.test(accept)) return reply.header('content-encoding', 'gzip').send(encoded('gzip'));
+    if (/\bbr\b/.test(accept)) return reply.header('content-encoding', 'br').send(r.encoded('br'));
+    if (/\bgzip\b/.test(accept)) return reply.header('content-encoding', 'gzip').send(r.encoded('gzip'));
   }
   return reply.send(body);
 }
@@ -79,6 +88,6 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
 
     if (!contentKind(collection)) throw new HttpRefusal(404, 'UNKNOWN_COLLECTION', `没有这个集合：${collection}`);
     const r = await cache.query(collection, where);
-    return sendJson(req, reply, r.body, r.encoded);
+    return sendJson(req, reply, r);
   });
 }

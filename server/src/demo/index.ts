@@ -13,6 +13,7 @@ import { demoPanoramas } from './panoramas.ts';
 import { jpeg, png, scaled, type Canvas } from './paint.ts';
 import { rng, stableId, type Rng } from './random.ts';
 import { designRect, finishedPicture, paintRoom, type SceneName } from './rooms.ts';
+import { copyRenderedBanners, renderedManifest, seedRendered } from './rendered.ts';
 
 export const DEMO_SEED = 'tilora-demo-1';
 
@@ -108,9 +109,19 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
   const out = new Writer(filesDir(dataDir));
   const collections = new Map<string, ContentRecord[]>();
 
+  // Rendered rooms and materials ship with the code: the first start copies them, and the drawing
+  // below is left for a checkout without them.
+  const rendered = renderedManifest();
+  if (rendered) {
+    const got = await seedRendered(rendered, filesDir(dataDir), DEMO_SEED, collectionsByKind);
+    for (const [name, recs] of got.records) collections.set(name, recs);
+    out.pictures += got.pictures;
+  }
+  const drawn = (names: readonly string[]) => (rendered ? [] : names);
+
   // Materials first: the finished pictures are made of them.
   const materials = new Map<string, Canvas[]>();
-  for (const name of collectionsByKind.material) {
+  for (const name of drawn(collectionsByKind.material)) {
     const r = rng(`${DEMO_SEED}:material:${name}`);
     const list: Canvas[] = [];
     const recs: ContentRecord[] = [];
@@ -132,7 +143,7 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
     return list[Math.floor(i / names.length) % list.length]!;
   };
 
-  for (const name of collectionsByKind.design) {
+  for (const name of drawn(collectionsByKind.design)) {
     const scene = designScene[name]!;
     const r = rng(`${DEMO_SEED}:design:${name}`);
     const recs: ContentRecord[] = [];
@@ -148,7 +159,7 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
     await out.drain();
   }
 
-  for (const name of collectionsByKind.picture) {
+  for (const name of drawn(collectionsByKind.picture)) {
     const scene = pictureScene[name]!;
     const r = rng(`${DEMO_SEED}:picture:${name}`);
     const recs: ContentRecord[] = [];
@@ -163,7 +174,7 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
   }
 
   // Style frames alternate tall and wide, so the camera screens meet both layouts.
-  for (const name of collectionsByKind.frame) {
+  for (const name of drawn(collectionsByKind.frame)) {
     const scene = name as SceneName;
     const r = rng(`${DEMO_SEED}:frame:${name}`);
     const recs: ContentRecord[] = [];
@@ -195,6 +206,7 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
   out.put(d.colourRoomPicture, colourRoom(sr), 'png');
   await out.drain();
   await out.done();
+  if (rendered) await copyRenderedBanners(rendered, filesDir(dataDir), d.banners, d.libraryBanners);
   out.pictures += await demoPanoramas(filesDir(dataDir));
   const news = await demoNews(filesDir(dataDir), DEMO_SEED);
   collections.set('news', news);

@@ -1,10 +1,54 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { firstPageHead } from './first-page.ts';
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Tilora</title></head>
 <body style="font-family:sans-serif;padding:24px;line-height:1.6"><h1>Tilora</h1><p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload this page.</p></body></html>`;
+
+/** Where the build leaves room for what only the server knows (settings, the first pictures). */
+export const HEAD_SLOT = '<!--tilora:head-->';
+
+/** One form of the index page, made and compressed once and answered as it is. */
+export interface PageBody {
+  etag: string;
+  plain: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+export function pageBody(html: string): PageBody {
+  const plain = Buffer.from(html);
+  return {
+    etag: `"${createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`,
+    plain,
+    br: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
+    gzip: gzipSync(plain, { level: 9 }),
+  };
+}
+
+/** Picks the stored encoding the client takes (brotli before gzip) and answers 304 to a matching ETag. */
+export function sendPrecompressed(req: FastifyRequest, reply: FastifyReply, body: PageBody): FastifyReply {
+  reply.header('Vary', 'Accept-Encoding');
+  const accept = String(req.headers['accept-encoding'] ?? '');
+  const enc = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : undefined;
+  // One tag per encoding (they are different bytes); any of them names the same current page.
+  const tag = (e?: string) => (e ? body.etag.replace(/"$/, `-${e}"`) : body.etag);
+  reply.header('ETag', tag(enc));
+  const inm = req.headers['if-none-match'];
+  const current = new Set([tag(), tag('br'), tag('gzip')]);
+  if (typeof inm === 'string' && inm.split(',').some((t) => current.has(t.trim().replace(/^W\//, '')))) {
+    return reply.code(304).send();
+  }
+  if (enc === 'br') return reply.header('Content-Encoding', 'br').send(body.br);
+  if (enc === 'gzip') return reply.header('Content-Encoding', 'gzip').send(body.gzip);
+  return reply.send(body.plain);
+}
+
+const HOME_PATHS = new Set(['/', '/pages/index/index', '/pages/index/index/']);
 
 /** The built app: hashed assets cached for good, index.html always revalidated, every screen path answers index.html. */
 export async function appFiles(app: FastifyInstance): Promise<void> {
@@ -18,31 +62,43 @@ export async function appFiles(app: FastifyInstance): Promise<void> {
       wildcard: true,
       decorateReply: false,
       cacheControl: false,
+      // The build writes .br and .gz beside each text asset; they are sent as they are.
+      preCompressed: true,
       setHeaders(reply, file) {
         const rel = path.relative(root, file).split(path.sep).join('/');
         if (rel.startsWith('assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else if (rel.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        else if (rel.endsWith('.html') || rel === 'sw.js' || rel.endsWith('.webmanifest')) reply.header('Cache-Control', 'no-cache');
         else reply.header('Cache-Control', 'public, max-age=3600');
       },
     });
   }
 
-  let cached: { mtimeMs: number; body: Buffer } | undefined;
-  const readIndex = (): Buffer | undefined => {
+  // The page is made per index.html build and per settings version: the settings and the first
+  // pictures of the home screen are written into it, so the first screen needs no request for them.
+  let cached: { key: string; home: PageBody; other: PageBody } | undefined;
+  const pages = (): { home: PageBody; other: PageBody } | undefined => {
+    let st: fs.Stats;
     try {
-      const st = fs.statSync(index);
-      if (!cached || cached.mtimeMs !== st.mtimeMs) cached = { mtimeMs: st.mtimeMs, body: fs.readFileSync(index) };
-      return cached.body;
+      st = fs.statSync(index);
     } catch {
       return undefined;
     }
+    const head = firstPageHead(app.tilora);
+    const key = `${st.mtimeMs}:${st.size}:${head.version}`;
+    if (!cached || cached.key !== key) {
+      const html = fs.readFileSync(index, 'utf8');
+      const fill = (extra: string) => html.replace(HEAD_SLOT, extra);
+      cached = { key, home: pageBody(fill(head.home)), other: pageBody(fill(head.other)) };
+    }
+    return cached;
   };
 
-  // The static plugin refuses a folder; the app's root is its index page like every screen path.
-  const sendIndex = (_req: FastifyRequest, reply: FastifyReply) => {
-    const body = readIndex();
+  const sendIndex = (req: FastifyRequest, reply: FastifyReply) => {
+    const p = pages();
     reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
-    return reply.code(200).send(body ?? NOT_BUILT);
+    if (!p) return reply.code(200).send(NOT_BUILT);
+    const url = req.url.split('?')[0]!;
+    return sendPrecompressed(req, reply.code(200), HOME_PATHS.has(url) ? p.home : p.other);
   };
   app.get('/', sendIndex);
 
@@ -52,9 +108,6 @@ export async function appFiles(app: FastifyInstance): Promise<void> {
     if (!isPage) {
       return reply.code(404).send({ code: 'NOT_FOUND', message: '没有这个地址' });
     }
-    const body = readIndex();
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
-    if (!body) return reply.code(200).send(NOT_BUILT);
-    return reply.code(200).send(body);
+    return sendIndex(req, reply);
   });
 }

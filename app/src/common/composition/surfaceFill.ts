@@ -144,3 +144,10 @@ export async function perspectiveFill(r: PerspectiveFillRequest): Promise<({ pix
     scale: Math.min(3, Math.max(1, r.scale)),
   });
 }
+
+/** What a screen hands the camera with a frame: the record's perspective fields, or '' when it has none. */
+export function surfaceHandOver(record: unknown): unknown {
+  if (!designSurface(record)) return '';
+  const r = record as { surface: unknown; shade?: unknown; gloss?: unknown };
+  return { surface: r.surface, shade: r.shade, gloss: r.gloss };
+}

@@ -95,13 +95,6 @@ export function quadBounds(q: Quad, width: number, height: number, margin: numbe
   return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
 }
 
-/** Grey value 0..1 of a map at output pixel (x, y), the map stretched over width × height. */
-function mapLookup(m: Pixels, sx: number, sy: number, x: number, y: number): number {
-  const mx = Math.min(m.width - 1, Math.max(0, Math.floor((x + 0.5) * sx)));
-  const my = Math.min(m.height - 1, Math.max(0, Math.floor((y + 0.5) * sy)));
-  return m.data[(my * m.width + mx) * 4]! / 255;
-}
-
 /** Renders the job; null when the quad does not make a transform. Pixels outside the region are not touched. */
 export function renderSurface(job: SurfaceJob): PixelRegion | null {
   const fwd = rectToQuad(job.widthCm, job.heightCm, job.quad);
@@ -109,6 +102,8 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
   if (!inv) return null;
   const box = quadBounds(job.quad, job.width, job.height, job.margin ?? 2);
   const out = new Uint8ClampedArray(box.width * box.height * 4);
+  // One 32-bit store per pixel (RGBA bytes in memory order on a little-endian machine, as every phone is).
+  const out32 = new Uint32Array(out.buffer);
   const levels = mipLevels(job.material);
   const top = levels.length - 1;
   const base = levels[0]!;
@@ -136,32 +131,85 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
   const glY = gloss ? gloss.height / job.height : 0;
   const gr = cover.kind === 'tiles' ? cover.grout : [0, 0, 0];
 
+  // Straight, offset and stacked layouts are rows of a grid: looked up inline, the pixel loop's hot path.
+  const pat = cover.kind === 'tiles' ? cover.pattern : null;
+  const grid = pat !== null && pat.layout !== 'herringbone' && pat.layout !== 'vertical-stack';
+  const gw = pat ? pat.widthCm : 1;
+  const gh = pat ? pat.heightCm : 1;
+  const gj = pat ? Math.max(0, pat.groutCm) : 0;
+  const gpx = gw + gj;
+  const gpy = gh + gj;
+  const gshift = pat?.layout === 'offset-half' ? 0.5 : pat?.layout === 'offset-third' ? 1 / 3 : 0;
+  const igpx = 1 / gpx;
+  const igpy = 1 / gpy;
+  const igw = 1 / gw;
+  const igh = 1 / gh;
+  const halfJ = gj / 2;
+  const tex2 = texPerCm * texPerCm;
+  // Light maps of the output's own size (the usual case) are read by index.
+  const shadeSame = !!shade && shade.width === job.width && shade.height === job.height;
+  const glossSame = !!gloss && gloss.width === job.width && gloss.height === job.height;
+
   for (let py = 0; py < box.height; py++) {
     const y = box.y + py + 0.5;
-    for (let px = 0; px < box.width; px++) {
-      const x = box.x + px + 0.5;
-      const wq = g * x + h * y + i;
+    const x0 = box.x + 0.5;
+    // numerators and denominator are linear along a row
+    let nu = a * x0 + b * y + c;
+    let nv = d * x0 + e * y + f;
+    let wq = g * x0 + h * y + i;
+    const oy = box.y + py;
+    const shRow = shade ? (shadeSame ? oy : Math.min(shade.height - 1, Math.floor((oy + 0.5) * shY))) : 0;
+    const glRow = gloss ? (glossSame ? oy : Math.min(gloss.height - 1, Math.floor((oy + 0.5) * glY))) : 0;
+    let o = py * box.width;
+    for (let px = 0; px < box.width; px++, nu += a, nv += d, wq += g, o++) {
       if (!(wq > 0)) continue; // beyond the horizon of the plane
-      const u = (a * x + b * y + c) / wq;
-      const v = (d * x + e * y + f) / wq;
-      // Footprint of this pixel on the surface, cm (the larger of its two sides).
-      const dux = (a - u * g) / wq;
-      const dvx = (d - v * g) / wq;
-      const duy = (b - u * h) / wq;
-      const dvy = (e - v * h) / wq;
-      const fp = Math.sqrt(Math.max(dux * dux + dvx * dvx, duy * duy + dvy * dvy));
+      const iw = 1 / wq;
+      const u = nu * iw;
+      const v = nv * iw;
+      // Footprint of this pixel on the surface (the larger of its two sides), squared, cm².
+      const dux = (a - u * g) * iw;
+      const dvx = (d - v * g) * iw;
+      const duy = (b - u * h) * iw;
+      const dvy = (e - v * h) * iw;
+      const fx = dux * dux + dvx * dvx;
+      const fy = duy * duy + dvy * dvy;
+      const fp2 = fx > fy ? fx : fy;
       let s: number;
       let t: number;
       let face = 1;
-      if (cover.kind === 'tiles') {
-        tileAt(cover.pattern, u, v, hit);
-        s = hit.s;
-        t = hit.t;
-        // Mirrored tiles by number, so a repeated swatch does not read as a stamp.
-        if (hit.id & 1) s = 1 - s;
-        if (hit.id & 2) t = 1 - t;
-        face = hit.edgeCm / fp + 0.5;
-        face = face < 0 ? 0 : face > 1 ? 1 : face;
+      let tone = 1;
+      if (pat !== null) {
+        let edge: number;
+        let id: number;
+        if (grid) {
+          const j = Math.floor(v * igpy);
+          const xs = u - j * gshift * gpx;
+          const ii = Math.floor(xs * igpx);
+          const lx = xs - ii * gpx - halfJ;
+          const ly = v - j * gpy - halfJ;
+          s = lx * igw;
+          t = ly * igh;
+          const ex = lx < gw - lx ? lx : gw - lx;
+          const ey = ly < gh - ly ? ly : gh - ly;
+          edge = ex < ey ? ex : ey;
+          id = (ii * 0x9e37 + j * 0x85eb) ^ (j >> 3);
+        } else {
+          tileAt(pat, u, v, hit);
+          s = hit.s;
+          t = hit.t;
+          edge = hit.edgeCm;
+          id = hit.id;
+        }
+        // Mirrored tiles by number, so a repeated swatch does not read as a stamp, and each a shade
+        // lighter or darker (±2%), as slabs of one batch are: the courses read even where joints are finer than a pixel.
+        if (id & 1) s = 1 - s;
+        if (id & 2) t = 1 - t;
+        tone = 1 + (((id >>> 3) & 15) - 7.5) * (0.02 / 7.5);
+        // A joint's soft edge over one pixel's footprint; only pixels that near it pay the root.
+        if (edge * edge < fp2 || edge < 0) {
+          face = edge / Math.sqrt(fp2) + 0.5;
+          face = face < 0 ? 0 : face > 1 ? 1 : face;
+        }
       } else if (cover.kind === 'repeat') {
         s = u / repW - Math.floor(u / repW);
         t = v / repH - Math.floor(v / repH);
@@ -171,35 +219,40 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
       }
       s = s < 0 ? 0 : s > 0.999999 ? 0.999999 : s;
       t = t < 0 ? 0 : t > 0.999999 ? 0.999999 : t;
-      let lv = Math.floor(Math.log2(Math.max(1, fp * texPerCm)));
+      // detail level: ⌊log2(texels per pixel)⌋, from the squared footprint
+      const q2 = fp2 * tex2;
+      let lv = q2 < 4 ? 0 : (31 - Math.clz32(q2 > 2e9 ? 2e9 : q2 | 0)) >> 1;
       if (lv > top) lv = top;
-      const L = levels[lv]!;
-      const ti = ((Math.floor(t * L.h) * L.w + Math.floor(s * L.w)) * 4) | 0;
-      let r = L.d[ti]!;
-      let gg = L.d[ti + 1]!;
-      let bb = L.d[ti + 2]!;
+      const Lv = levels[lv]!;
+      const ti = ((((t * Lv.h) | 0) * Lv.w + ((s * Lv.w) | 0)) * 4) | 0;
+      let r = Lv.d[ti]! * tone;
+      let gg = Lv.d[ti + 1]! * tone;
+      let bb = Lv.d[ti + 2]! * tone;
       if (face < 1) {
         r = gr[0]! + (r - gr[0]!) * face;
         gg = gr[1]! + (gg - gr[1]!) * face;
         bb = gr[2]! + (bb - gr[2]!) * face;
       }
       if (shade) {
-        const k = mapLookup(shade, shX, shY, x - 0.5, y - 0.5);
+        const ox = box.x + px;
+        const sx = shadeSame ? ox : Math.min(shade.width - 1, Math.floor((ox + 0.5) * shX));
+        const k = shade.data[(shRow * shade.width + sx) * 4]! * (1 / 255);
         r *= k;
         gg *= k;
         bb *= k;
       }
       if (gloss) {
-        const k = mapLookup(gloss, glX, glY, x - 0.5, y - 0.5);
-        r = 255 - ((255 - r) * (1 - k));
-        gg = 255 - ((255 - gg) * (1 - k));
-        bb = 255 - ((255 - bb) * (1 - k));
+        const ox = box.x + px;
+        const gx = glossSame ? ox : Math.min(gloss.width - 1, Math.floor((ox + 0.5) * glX));
+        const k = gloss.data[(glRow * gloss.width + gx) * 4]! * (1 / 255);
+        r = 255 - (255 - r) * (1 - k);
+        gg = 255 - (255 - gg) * (1 - k);
+        bb = 255 - (255 - bb) * (1 - k);
       }
-      const o = (py * box.width + px) * 4;
-      out[o] = r;
-      out[o + 1] = gg;
-      out[o + 2] = bb;
-      out[o + 3] = 255;
+      if (r > 255) r = 255;
+      if (gg > 255) gg = 255;
+      if (bb > 255) bb = 255;
+      out32[o] = (0xff000000 | (((bb + 0.5) | 0) << 16) | (((gg + 0.5) | 0) << 8) | ((r + 0.5) | 0)) >>> 0;
     }
   }
   return { ...box, data: out };

@@ -70,35 +70,56 @@ function herringboneHit(x: number, y: number, L: number, S: number, g: number, o
   const a0 = Math.floor(a);
   const b0 = Math.floor(b);
   let best = -Infinity;
-  for (let da = -1; da <= 1; da++) {
-    for (let db = -1; db <= 1; db++) {
+  let bx = 0;
+  let by = 0;
+  let upright = false;
+  let ba = 0;
+  let bb = 0;
+  // The brick holding the point starts at most half a brick's length-to-width ratio of steps down
+  // the staircase from the point's cell, and at most one across.
+  const steps = Math.ceil(l / (2 * s));
+  for (let da = -steps; da <= 0; da++) {
+    for (let db = 0; db <= 1; db++) {
       const ia = a0 + da;
       const ib = b0 + db;
-      const ox = ia * s + ib * l;
-      const oy = ia * s - ib * l;
-      const rx = x - ox;
-      const ry = y - oy;
+      const rx = x - ia * s - ib * l;
+      const ry = y - ia * s + ib * l;
       // horizontal brick, grown face [0,l]×[0,s]
-      {
-        const e = Math.min(rx, l - rx, ry, s - ry);
-        if (e > best) {
-          best = e;
-          out.id = hash2(ia * 2, ib);
-          out.s = (rx - g / 2) / L;
-          out.t = (ry - g / 2) / S;
-        }
+      let eh = rx < l - rx ? rx : l - rx;
+      const ehy = ry < s - ry ? ry : s - ry;
+      if (ehy < eh) eh = ehy;
+      if (eh > best) {
+        best = eh;
+        bx = rx;
+        by = ry;
+        upright = false;
+        ba = ia;
+        bb = ib;
       }
-      // upright brick, grown face [l,l+s]×[s-l,s]; its own width runs down the surface
-      {
-        const e = Math.min(rx - l, l + s - rx, ry - (s - l), s - ry);
-        if (e > best) {
-          best = e;
-          out.id = hash2(ia * 2 + 1, ib);
-          out.s = (ry - (s - l) - g / 2) / L;
-          out.t = (rx - l - g / 2) / S;
-        }
+      if (db !== 0) continue;
+      // upright brick, grown face [l,l+s]×[s-l,s]
+      let ev = rx - l < l + s - rx ? rx - l : l + s - rx;
+      const evy = ry - s + l < s - ry ? ry - s + l : s - ry;
+      if (evy < ev) ev = evy;
+      if (ev > best) {
+        best = ev;
+        bx = rx;
+        by = ry;
+        upright = true;
+        ba = ia;
+        bb = ib;
       }
     }
+  }
+  if (upright) {
+    // its own width runs down the surface
+    out.id = hash2(ba * 2 + 1, bb);
+    out.s = (by - (s - l) - g / 2) / L;
+    out.t = (bx - l - g / 2) / S;
+  } else {
+    out.id = hash2(ba * 2, bb);
+    out.s = (bx - g / 2) / L;
+    out.t = (by - g / 2) / S;
   }
   out.edgeCm = best - g / 2;
   return out;

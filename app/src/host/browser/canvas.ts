@@ -21,8 +21,17 @@ function find(id: string) {
 
 async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h: number, scale: number) {
   const images = new Map<string, HTMLImageElement>();
+  // Bytes become bitmaps before drawing, so they are drawn (and later exported) like any picture.
+  const bitmaps = new Map<DrawOp, ImageBitmap>();
   await Promise.all(
     ops.map(async (o) => {
+      if (o.op === 'pixels' && o.pixels.width > 0 && o.pixels.height > 0) {
+        try {
+          bitmaps.set(o, await createImageBitmap(new ImageData(o.pixels.data as Uint8ClampedArray<ArrayBuffer>, o.pixels.width, o.pixels.height)));
+        } catch {
+          // left out, as an undecodable picture is
+        }
+      }
       if (o.op === 'image' && !images.has(o.src)) {
         try {
           images.set(o.src, await loadImage(o.src));
@@ -35,9 +44,17 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, w * scale, h * scale);
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  let fontSize = 10;
   ctx.fillStyle = '#000000';
   ctx.textBaseline = 'alphabetic';
+  try {
+    drawOps(ops, ctx, images, bitmaps);
+  } finally {
+    for (const b of bitmaps.values()) b.close();
+  }
+}
+
+function drawOps(ops: DrawOp[], ctx: CanvasRenderingContext2D, images: Map<string, HTMLImageElement>, bitmaps: Map<DrawOp, ImageBitmap>) {
+  let fontSize = 10;
   for (const o of ops) {
     switch (o.op) {
       case 'image': {
@@ -46,14 +63,8 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
         break;
       }
       case 'pixels': {
-        const c = document.createElement('canvas');
-        c.width = o.pixels.width;
-        c.height = o.pixels.height;
-        const pc = c.getContext('2d');
-        if (pc && c.width > 0 && c.height > 0) {
-          pc.putImageData(new ImageData(o.pixels.data as Uint8ClampedArray<ArrayBuffer>, o.pixels.width, o.pixels.height), 0, 0);
-          ctx.drawImage(c, o.x, o.y, o.width, o.height);
-        }
+        const bmp = bitmaps.get(o);
+        if (bmp) ctx.drawImage(bmp, o.x, o.y, o.width, o.height);
         break;
       }
       case 'fontSize':

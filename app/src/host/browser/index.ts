@@ -1,8 +1,8 @@
-import { closeDialog, showConfirmDialog, showDialog, showToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
+import { showImagePreview } from 'vant';
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
-import { chooseImage, getImageInfo, readPixels, releaseTempFile, saveToAlbum } from './images';
+import { chooseImage, getImageInfo, loadImage, readPixels, releaseTempFile, saveToAlbum } from './images';
 import { photos } from './photos';
 import { rooms } from './rooms';
 import { createDrawingContext } from './canvas';
@@ -10,6 +10,29 @@ import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
 import { localStorageStore } from './storage';
 import { guardViewerGestures, type ViewerSettle } from './viewerSettle';
+
+// Every call waits on the same promise, so calls run in the order they were made (a loading toast
+// closed right after it was shown stays closed).
+let kitLoading: Promise<typeof import('./kit')> | undefined;
+const kit = () =>
+  (kitLoading ??= import('./kit').catch((err: unknown) => {
+    kitLoading = undefined; // offline for a moment: the next call tries again
+    throw err;
+  }));
+let previewLoading: Promise<unknown> | undefined;
+const preview = () =>
+  (previewLoading ??= import('./preview').catch((err: unknown) => {
+    previewLoading = undefined;
+    throw err;
+  }));
+/**
+ * Fetches the kit's dialogs, toasts and the picture viewer's styles ahead of their first use. The
+ * viewer's code stays in the entry: loaded apart, its swipe missed drags made right after it opened.
+ */
+export function warmUpKit(): void {
+  kit().catch(() => undefined);
+  preview().catch(() => undefined);
+}
 
 /** Narrowest phone-like frame the app is laid out in; wider windows centre it. */
 export const MAX_APP_WIDTH = 480;
@@ -27,7 +50,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
   return {
     nav,
     ui: {
-      showModal(o) {
+      async showModal(o) {
         const options = {
           title: o.title || undefined,
           message: o.content,
@@ -37,18 +60,24 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
           className: 'host-modal',
           closeOnPopstate: false, // Back is ours: it closes the dialog alone, as a cancel
         };
-        const show = o.showCancel === false ? showDialog : showConfirmDialog;
-        return dialogOnHistory(nav, () => show(options).then(() => true), closeDialog);
+        let k: Awaited<ReturnType<typeof kit>>;
+        try {
+          k = await kit();
+        } catch {
+          return { confirm: false, cancel: true };
+        }
+        const show = o.showCancel === false ? k.showDialog : k.showConfirmDialog;
+        return dialogOnHistory(nav, () => show(options).then(() => true), k.closeDialog);
       },
       showToast(o) {
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
-        showToast({ message: o.title, type, duration: o.duration ?? 1500, className: 'host-toast' });
+        void kit().then((k) => k.showToast({ message: o.title, type, duration: o.duration ?? 1500, className: 'host-toast' })).catch(() => undefined);
       },
       showLoading(o) {
-        showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'host-loading' });
+        void kit().then((k) => k.showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'host-loading' })).catch(() => undefined);
       },
       hideLoading() {
-        closeToast();
+        void kit().then((k) => k.closeToast()).catch(() => undefined);
       },
       setTitle,
     },
@@ -75,6 +104,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       getImageInfo,
       chooseImage,
       async previewImage({ urls, current, loop }) {
+        await preview();
         viewer ??= guardViewerGestures(document, '.host-preview');
         let entry: OverlayHandle | null = null;
         const shown = showImagePreview({
@@ -89,8 +119,11 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
         viewer.opened();
       },
       saveToAlbum,
-      readPixels,
       release: releaseTempFile,
+      prefetch(paths) {
+        for (const p of paths) if (p) loadImage(p).catch(() => undefined);
+      },
+      readPixels,
     },
     canvas: { context: createDrawingContext },
     photo: photos,

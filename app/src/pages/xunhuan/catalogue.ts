@@ -1,5 +1,6 @@
 // The material catalogue of one-click assembly: three families, their category labels and the
 // collection each label names.
+import type { PictureSources } from '../../../../contracts/pictures';
 
 export type FamilyId = 1 | 2 | 3;
 
@@ -56,4 +57,6 @@ export interface Material {
   _id?: string;
   src: string;
   small?: string;
+  /** srcsets of `small` in the sizes the strip shows it at, where the server stored them. */
+  smallSources?: PictureSources;
 }

@@ -77,10 +77,10 @@ describe('surface render', () => {
       material: solid(4, 4, [240, 240, 240]),
       cover: { kind: 'tiles', pattern: { widthCm: 60, heightCm: 120, groutCm: 2, layout: 'straight' }, grout: [40, 40, 40] },
     })!;
-    const G = [40, 40, 40, 255];
-    const T = [240, 240, 240, 255];
-    expect([0, 1, 30, 60, 61, 62, 63, 100, 122, 123, 124, 125, 135].map((x) => px(r, x, 50))).toEqual([G, T, T, T, G, G, T, T, T, G, G, T, T]);
-    expect([60, 120, 121, 122, 123].map((y) => px(r, 30, y))).toEqual([T, T, G, G, T]);
+    // grout exactly; a face within its tile's ±2% tone
+    const kind = (p: number[]) => (p[0] === 40 && p[1] === 40 ? 'G' : Math.abs(p[0]! - 240) <= 5 && p[0] === p[1] && p[3] === 255 ? 'T' : `?${p.join(',')}`);
+    expect([0, 1, 30, 60, 61, 62, 63, 100, 122, 123, 124, 125, 135].map((x) => kind(px(r, x, 50))).join('')).toBe('GTTTGGTTTGGTT');
+    expect([60, 120, 121, 122, 123].map((y) => kind(px(r, 30, y))).join('')).toBe('TTGGT');
   });
 
   it('wallpaper repeats at its width', () => {

@@ -51,7 +51,32 @@ describe('tile lookup', () => {
       }
     }
     expect(bad).toBe(0);
-    expect(face / n).toBeCloseTo((30 * 10) / (31 * 11), 1);
+    expect(face / n).toBeCloseTo((30 * 10) / (31 * 11), 2);
+  });
+
+  // An independent lookup: every brick of a wide patch of the herringbone lattice, outline by outline.
+  it.each([[60, 20, 0.2], [30, 10, 1], [90, 15, 0.3], [21, 20, 0.2]])('herringbone %s×%s: the brick found is the one whose outline holds the point', (L, S, gr) => {
+    const pat: TilePattern = { widthCm: L, heightCm: S, groutCm: gr, layout: 'herringbone' };
+    const l = L + gr;
+    const s = S + gr;
+    let seed = 11;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    let wrong = 0;
+    for (let k = 0; k < 3000; k++) {
+      const x = rnd() * 600 - 300;
+      const y = rnd() * 600 - 300;
+      let best = -Infinity;
+      const a0 = Math.floor((x + y) / (2 * s));
+      const b0 = Math.floor((x - y) / (2 * l));
+      for (let ia = a0 - 6; ia <= a0 + 6; ia++)
+        for (let ib = b0 - 6; ib <= b0 + 6; ib++) {
+          const rx = x - ia * s - ib * l;
+          const ry = y - ia * s + ib * l;
+          best = Math.max(best, Math.min(rx, l - rx, ry, s - ry), Math.min(rx - l, l + s - rx, ry - (s - l), s - ry));
+        }
+      if (Math.abs(tileAt(pat, x, y).edgeCm - (best - gr / 2)) > 1e-9) wrong++;
+    }
+    expect(wrong).toBe(0);
   });
 
   it('joint centre lines of a straight layout', () => {

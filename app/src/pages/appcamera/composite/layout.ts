@@ -1,6 +1,7 @@
 // Where a camera composite puts the photo, the overlay and the watermark, in logical pixels. The
 // box and the turn of the overlay come from the camera's own layout rule.
 import type { Layer } from '../../../common/composition/compositor';
+import type { RgbaPixels } from '../../../host/types';
 import type { Point, Rect } from '../../../common/composition/geometry';
 import { WATERMARK_COLOR, WATERMARK_TEXT } from '../../../common/composition/geometry';
 import { overlayExtent, type FrameLayout } from '../overlayLayout';
@@ -43,14 +44,17 @@ export interface CameraComposite {
   /** The photo as decoded; its rectangle comes from `coverRect`. */
   photo: { src: string } & Rect;
   overlay: string;
+  /** The photo already laid onto the frame's surface in perspective, in the overlay's own coordinates; drawn in place of `photo`. */
+  pixelFill?: { pixels: RgbaPixels } & Rect;
   /** Lines in the overlay's coordinates; none when the watermark is not due. */
   watermark?: { points: Point[]; size: number };
 }
 
 /** Photo first, then the overlay (turned when the box says so), then the watermark over it. */
 export function cameraCompositeLayers(c: CameraComposite): Layer[] {
-  const layers: Layer[] = [{ kind: 'image', ...c.photo }];
+  const layers: Layer[] = c.pixelFill ? [] : [{ kind: 'image', ...c.photo }];
   if (c.box.turned) layers.push({ kind: 'translate', x: c.box.width, y: 0 }, { kind: 'rotate', radians: Math.PI / 2 });
+  if (c.pixelFill) layers.push({ kind: 'pixels', ...c.pixelFill });
   layers.push({ kind: 'image', src: c.overlay, x: 0, y: 0, ...overlayExtent(c.box) });
   for (const p of c.watermark?.points ?? []) {
     layers.push({ kind: 'text', text: WATERMARK_TEXT, x: p.x, y: p.y, color: WATERMARK_COLOR, size: c.watermark!.size });

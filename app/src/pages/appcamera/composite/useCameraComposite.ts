@@ -9,6 +9,7 @@ import {
   TEXT,
   createCompositor,
   decodePicture,
+  perspectiveFill,
   saveComposite,
   toNumber,
   watermarkDue,
@@ -44,7 +45,8 @@ export function useCameraComposite(member: Member) {
   const src = ref(globalData.b);
   const box = ref<FrameLayout>(member.overlay === 'frame' ? frameLayout(width, windowHeight, chengshu, member.narrowBelow) : squareLayout(width));
   const composite = reactive<CompositeState>({ base: '', flag: false }); // base, chu
-  const compositor = createCompositor(host().canvas.context(CANVAS_ID), composite);
+  const surfaceCtx = host().canvas.context(CANVAS_ID);
+  const compositor = createCompositor(surfaceCtx, composite);
   const timers: number[] = [];
   let saving = false;
 
@@ -61,9 +63,26 @@ export function useCameraComposite(member: Member) {
     if (compositor.closed) return null;
     const b = box.value;
     const due = member.watermark !== 'none' && watermarkDue(host().storage.get(KEY.role));
+    // A frame that names its surface gets the photo laid onto it in perspective and in its light.
+    const extent = overlayExtent(b);
+    const laid =
+      member.overlay === 'frame' && globalData.surface
+        ? await perspectiveFill({
+            design: globalData.surface,
+            material: null,
+            src: info?.path ?? photo,
+            readPixels: (p) => host().images.readPixels(p),
+            beishu: extent.width / 375,
+            width: extent.width,
+            height: extent.height,
+            scale: surfaceCtx.pixelScale?.() ?? 1,
+          })
+        : null;
+    if (compositor.closed) return null;
     const layers = cameraCompositeLayers({
       box: b,
       photo: { src: info?.path ?? photo, ...coverRect(info, b) },
+      pixelFill: laid ?? undefined,
       overlay: overlay(),
       watermark: due ? { points: watermarkLines(member.watermark, overlayExtent(b)), size: watermarkFontSize(beishu) } : undefined,
     });

@@ -1,0 +1,49 @@
+// Lighthouse (the npm package, mobile preset: a mid-range phone over slow 4G, simulated) on the home
+// screen, run on the system's Chromium; prints the four category scores and the paint figures.
+//   node bench/lighthouse.mjs [runs]      (build first: npm run build)
+import fs from 'node:fs';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { findChromium } from '../scripts/chromium.mjs';
+import { root, startServer } from './server-harness.mjs';
+
+const runs = Number(process.argv[2] ?? 1);
+if (!fs.existsSync(path.join(root, 'dist', 'app', 'index.html'))) throw new Error('build the app first: npm run build');
+// The demo content is drawn once into this folder and kept between runs.
+const dataDir = path.join(root, '.bench', 'demo-data');
+fs.mkdirSync(dataDir, { recursive: true });
+const server = await startServer({ dataDir, databaseUrl: '' });
+
+const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const results = [];
+try {
+  for (let i = 0; i < runs; i++) {
+    const chrome = await chromeLauncher.launch({ chromePath: findChromium() ?? undefined, chromeFlags: flags });
+    try {
+      const r = await lighthouse(`${server.base}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+      results.push(r.lhr);
+    } finally {
+      await chrome.kill();
+    }
+  }
+} finally {
+  await server.stop();
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+console.log(`\nLighthouse ${results[0]?.lighthouseVersion} on ${results[0]?.environment?.hostUserAgent?.match(/Chrome\/[\d.]+/)?.[0]}, mobile preset, ${runs} run(s), medians`);
+for (const c of ['performance', 'accessibility', 'best-practices', 'seo']) {
+  console.log(`${c.padEnd(16)}${median(results.map((r) => r.categories[c]?.score ?? NaN)).toFixed(2)}`);
+}
+for (const a of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+  console.log(`${a.padEnd(28)}${results.map((r) => r.audits[a]?.displayValue).join(', ')}`);
+}
+const failed = (r) =>
+  Object.values(r.categories)
+    .flatMap((c) => c.auditRefs.map((ref) => r.audits[ref.id]))
+    .filter((a) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual' && a.scoreDisplayMode !== 'notApplicable')
+    .map((a) => `${a.id} (${a.score})`);
+console.log(`audits below full marks: ${[...new Set(failed(results.at(-1)))].join(', ') || 'none'}`);
+process.exit(0);

@@ -1,0 +1,47 @@
+import type { Tilora } from '../app.ts';
+import { publicSettings } from '../settings.ts';
+import { BANNER_SIZES } from '../../../contracts/pictures.ts';
+
+const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** JSON inside a <script> data block: nothing in it may close the block or open a comment. */
+export function jsonForScript(v: unknown): string {
+  return JSON.stringify(v).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+
+export interface FirstPageHead {
+  version: string;
+  home: string;
+  other: string;
+}
+
+let memo: { key: number; head: FirstPageHead } | undefined;
+let memoOf: Tilora | undefined;
+
+/**
+ * What the server writes into index.html: the public settings as a data block (read by the app at
+ * start instead of a request), and for the home screen a preload of the carousel's first picture in
+ * the format the browser takes, so its download starts with the page.
+ */
+export function firstPageHead(t: Tilora): FirstPageHead {
+  const key = t.pictures.version;
+  if (memo && memoOf === t && memo.key === key) return memo.head;
+  const pub = t.pictures.withPictures(publicSettings(t.settings));
+  const data = `<script type="application/json" id="tilora-settings">${jsonForScript(pub)}</script>`;
+  const first = pub.banners[0];
+  const hints: string[] = [];
+  if (first) {
+    const s = pub.pictures?.[first];
+    if (s) {
+      // A browser without AVIF skips the first and takes the second; one with it takes the first only.
+      hints.push(`<link rel="preload" as="image" type="image/avif" imagesrcset="${attr(s.avif)}" imagesizes="${BANNER_SIZES}" fetchpriority="high">`);
+    } else {
+      hints.push(`<link rel="preload" as="image" href="${attr(first)}" fetchpriority="high">`);
+    }
+  }
+  const head: FirstPageHead = { version: String(key), home: [data, ...hints].join('\n    '), other: data };
+  memo = { key, head };
+  memoOf = t;
+  return head;
+}

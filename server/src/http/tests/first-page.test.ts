@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { filesDir } from '../../files/routes.ts';
+import { HEAD_SLOT } from '../app-files.ts';
+import { testServer, type TestServer } from '../../testing.ts';
+
+// A built app as the build leaves it: a slot for the server, and an asset with its compressed copies.
+const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-first-page-'));
+fs.mkdirSync(path.join(appDir, 'assets'));
+fs.writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><html><head>${HEAD_SLOT}</head><body><div id="app"></div></body></html>`);
+const js = Buffer.from(`console.log(${JSON.stringify('y'.repeat(5000))});`);
+fs.writeFileSync(path.join(appDir, 'assets', 'entry-abc.js'), js);
+fs.writeFileSync(path.join(appDir, 'assets', 'entry-abc.js.br'), zlib.brotliCompressSync(js));
+fs.writeFileSync(path.join(appDir, 'assets', 'entry-abc.js.gz'), zlib.gzipSync(js));
+
+let s: TestServer;
+beforeAll(async () => {
+  // A banner address with characters that must not break out of the page's data block.
+  s = await testServer({ env: { APP_DIR: appDir, BANNERS: '/files/settings/banner-1.jpg,/files/x</script><b>.jpg,/files/c.jpg' } });
+});
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(appDir, { recursive: true, force: true });
+});
+
+const dataBlock = (html: string) => /<script type="application\/json" id="tilora-settings">([^<]*)<\/script>/.exec(html)?.[1];
+
+describe('the index page', () => {
+  it('carries the public settings as a data block that nothing in them can close', async () => {
+    const res = await s.app.inject('/');
+    const block = dataBlock(res.body);
+    expect(block).toBeDefined();
+    expect(res.body).not.toContain('</script><b>');
+    const inline = JSON.parse(block!);
+    expect(inline).toEqual((await s.app.inject('/api/settings')).json());
+    expect(inline.banners[1]).toBe('/files/x</script><b>.jpg');
+  });
+
+  it.each([
+    ['/', true],
+    ['/pages/index/index', true],
+    ['/pages/login/login', false],
+    ['/pages/shouyezhanshi/jinshu/jinshu', false],
+  ])('%s preloads the first banner: %s', async (url, preloads) => {
+    const html = (await s.app.inject(url)).body;
+    expect(html.includes('rel="preload" as="image"')).toBe(preloads);
+    expect(dataBlock(html)).toBeDefined();
+  });
+
+  it('is compressed once, sent as stored, and answered 304 to its ETag', async () => {
+    const br = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['cache-control']).toBe('no-cache');
+    const etag = br.headers.etag as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const plain = await s.app.inject('/');
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+    const gz = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
+    expect(zlib.gunzipSync(gz.rawPayload).toString()).toBe(plain.body);
+    const again = await s.app.inject({ url: '/', headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    // The home page and another screen's page differ, and so do their tags.
+    expect((await s.app.inject('/pages/login/login')).headers.etag).not.toBe(etag);
+  });
+
+  it('serves a built asset from the compressed file beside it', async () => {
+    const res = await s.app.inject({ url: '/assets/entry-abc.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.rawPayload.equals(fs.readFileSync(path.join(appDir, 'assets', 'entry-abc.js.br')))).toBe(true);
+    const gz = await s.app.inject({ url: '/assets/entry-abc.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.rawPayload.equals(fs.readFileSync(path.join(appDir, 'assets', 'entry-abc.js.gz')))).toBe(true);
+    expect((await s.app.inject('/assets/entry-abc.js')).rawPayload.equals(js)).toBe(true);
+  });
+
+  it('names the stored variants of the banners once they exist, in the settings and the preload', async () => {
+    expect((await s.app.inject('/api/settings')).json().pictures).toBeUndefined();
+    const files = filesDir(s.settings.dataDir);
+    fs.mkdirSync(path.join(files, 'settings'), { recursive: true });
+    const png = await sharp({ create: { width: 900, height: 420, channels: 3, background: '#88aacc' } }).jpeg().toBuffer();
+    fs.writeFileSync(path.join(files, 'settings', 'banner-1.jpg'), png);
+    const { makeVariants } = await import('../../files/variants.ts');
+    await makeVariants(files);
+    s.app.tilora.pictures.invalidate();
+    const pub = (await s.app.inject('/api/settings')).json();
+    expect(pub.pictures['/files/settings/banner-1.jpg']).toEqual({
+      avif: '/files/settings/banner-1@375w.avif 375w, /files/settings/banner-1@750w.avif 750w, /files/settings/banner-1@900w.avif 900w',
+      webp: '/files/settings/banner-1@375w.webp 375w, /files/settings/banner-1@750w.webp 750w, /files/settings/banner-1@900w.webp 900w',
+    });
+    expect(Object.keys(pub.pictures)).toEqual(['/files/settings/banner-1.jpg']);
+    const html = (await s.app.inject('/')).body;
+    expect(html).toContain('type="image/avif" imagesrcset="/files/settings/banner-1@375w.avif 375w');
+    const variant = await s.app.inject('/files/settings/banner-1@750w.webp');
+    expect(variant.statusCode).toBe(200);
+    expect((await sharp(variant.rawPayload).metadata()).format).toBe('webp');
+  });
+});
