@@ -14,6 +14,8 @@ function flat(w: number, h: number, rgb: [number, number, number], light?: (x: n
   return { width: w, height: h, data };
 }
 
+/** Within the ±2 % tone each tile is given by its number, so a wall of them does not read as one stamp. */
+const near = (got: number[], want: number[]) => got.forEach((v, k) => expect(Math.abs(v - want[k]!)).toBeLessThanOrEqual(6));
 const px = (p: { data: Uint8ClampedArray; width: number }, x: number, y: number) => Array.from(p.data.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 3));
 
 describe('planes laid with tiles', () => {
@@ -33,10 +35,10 @@ describe('planes laid with tiles', () => {
     for (const cm of [63, 126, 189]) {
       const x = Math.floor(20 + cm / 1.5);
       expect(px(out, x, 30)).toEqual([255, 255, 255]);
-      expect(px(out, x - 3, 30)).toEqual([200, 60, 40]);
-      expect(px(out, x + 3, 30)).toEqual([200, 60, 40]);
+      near(px(out, x - 3, 30), [200, 60, 40]);
+      near(px(out, x + 3, 30), [200, 60, 40]);
     }
-    expect(px(out, 40, 30)).toEqual([200, 60, 40]);
+    near(px(out, 40, 30), [200, 60, 40]);
     expect(px(out, 5, 5)).toEqual([128, 128, 128]); // outside the plane the photo is untouched
   });
 
