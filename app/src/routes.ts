@@ -97,6 +97,7 @@ export const routes: RouteRow[] = [
   row('pages/vrpage/vrpage'),
 
   row('pages/choosecolor/choosecolor', '颜色风格'),
+  row('pages/myroom/myroom', '我的房间'),
   row('pages/baojia/baojia', '一键报价'),
   row('pages/baojia1/baojia1'),
 

@@ -1,5 +1,5 @@
 // A host for tests: it records what screens ask of the platform and answers as the test says.
-import type { DrawOp, Host, HttpRequest, HttpResponse, ImageInfo, ModalOptions, ModalResult, RgbaPixels, SystemInfo, ToastOptions } from './types';
+import type { DrawOp, Host, HttpRequest, HttpResponse, ImageInfo, ModalOptions, ModalResult, RgbaPixels, ShareOutcome, StoredRoom, SystemInfo, ToastOptions } from './types';
 import { NavStack } from './navStack';
 import { resolveUrl, formatUrl } from './url';
 import { findRoute, HOME_ROUTE, isTabRoute } from '../routes';
@@ -38,10 +38,18 @@ export interface FakeHost extends Host {
     /** Bytes `readPixels` answers by path; a missing path answers a 4×4 mid-grey picture. */
     pixels: Map<string, RgbaPixels | Error>;
   };
-  /** Temporary files given back, by album release or by a surface, in order. */
-  released: string[];
+  photo: Host['photo'] & {
+    /** Bytes `read` answers by path; a missing path answers a 40×30 mid-grey photo. */
+    decoded: Map<string, RgbaPixels | Error>;
+    encoded: { pixels: RgbaPixels; texts: string[]; footer: string[]; path: string }[];
+    shared: { path: string; title: string; text: string }[];
+    shareOutcome: ShareOutcome;
+  };
+  rooms: Host['rooms'] & { kept: Map<string, StoredRoom> };
   /** What drawing surfaces answer to `pixelScale()`. */
   pixelScale: number;
+  /** Temporary files given back, by album release or by a surface, in order. */
+  released: string[];
   draws: DrawRecord[];
   exports: string[];
   exportFails: boolean;
@@ -104,8 +112,8 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     draws: [],
     exports: [],
     exportFails: false,
-    released: [],
     pixelScale: 1,
+    released: [],
     imageData: null,
     httpLog: [],
     httpHandler: () => ({ statusCode: 404, data: { code: 'NOT_FOUND', message: 'no handler' } }),
@@ -239,13 +247,60 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
         if (h.images.saveFails) throw new Error('save failed');
         h.images.saved.push(path);
       },
-      release: (path) => void h.released.push(path),
       async readPixels(src) {
         const r = h.images.pixels.get(src);
         if (r instanceof Error) throw r;
         return r ?? { width: 4, height: 4, data: new Uint8ClampedArray(64).fill(128) };
       },
+      release: (path) => void h.released.push(path),
     } as FakeHost['images'],
+    photo: {
+      decoded: new Map(),
+      encoded: [],
+      shared: [],
+      shareOutcome: 'unavailable',
+      async read(src, maxSide) {
+        const r = h.photo.decoded.get(src) ?? { width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(128) };
+        if (r instanceof Error) throw r;
+        const k = Math.min(1, maxSide / Math.max(r.width, r.height));
+        if (k === 1) return { width: r.width, height: r.height, data: r.data.slice() };
+        // Nearest-pixel scaling is enough for a fake.
+        const w = Math.max(1, Math.round(r.width * k)), hh = Math.max(1, Math.round(r.height * k));
+        const data = new Uint8ClampedArray(w * hh * 4);
+        for (let y = 0; y < hh; y++)
+          for (let x = 0; x < w; x++) {
+            const sx = Math.min(r.width - 1, Math.floor(x / k)), sy = Math.min(r.height - 1, Math.floor(y / k));
+            data.set(r.data.subarray((sy * r.width + sx) * 4, (sy * r.width + sx) * 4 + 4), (y * w + x) * 4);
+          }
+        return { width: w, height: hh, data };
+      },
+      async encode(pixels, opts = {}) {
+        const path = `temp:photo-${h.photo.encoded.length + 1}.jpg`;
+        h.photo.encoded.push({ pixels, texts: (opts.texts ?? []).map((t) => t.text), footer: opts.footer ?? [], path });
+        h.photo.decoded.set(path, pixels);
+        return path;
+      },
+      async share(path, title, text) {
+        h.photo.shared.push({ path, title, text });
+        return h.photo.shareOutcome;
+      },
+    } as FakeHost['photo'],
+    rooms: {
+      kept: new Map(),
+      async list() {
+        return [...h.rooms.kept.values()].sort((a, b) => b.updated - a.updated).map(({ id, name, updated, thumb }) => ({ id, name, updated, ...(thumb ? { thumb } : {}) }));
+      },
+      async get(id) {
+        const r = h.rooms.kept.get(id);
+        return r ? structuredClone(r) : null;
+      },
+      async put(room) {
+        h.rooms.kept.set(room.id, structuredClone(room));
+      },
+      async remove(id) {
+        h.rooms.kept.delete(id);
+      },
+    } as FakeHost['rooms'],
     canvas: {
       context(canvasId) {
         let queue: DrawOp[] = [];

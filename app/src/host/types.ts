@@ -144,6 +144,8 @@ export interface Host {
     readPixels(src: string): Promise<RgbaPixels>;
   };
   canvas: { context(canvasId: string): DrawingContext };
+  photo: PhotosHost;
+  rooms: RoomsHost;
   camera: { context(cameraId: string): CameraContext };
   clipboard: { set(text: string): Promise<void> };
   phone: { call(number: string): Promise<void> };
@@ -167,3 +169,40 @@ export interface Host {
 }
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
+/** Photos the user brings: decoded upright and scaled, made into files, shared as pictures. */
+export interface PhotosHost {
+  /** The photo's bytes turned as its metadata says, scaled so its long side is at most `maxSide`. */
+  read(src: string, maxSide: number): Promise<RgbaPixels>;
+  /** A JPEG temporary file of the bytes, with texts drawn over it and lines of text in a white band under it. */
+  encode(pixels: RgbaPixels, opts?: { quality?: number; texts?: PhotoText[]; footer?: string[] }): Promise<string>;
+  /** Offers a picture file to the share sheet. */
+  share(path: string, title: string, text: string): Promise<ShareOutcome>;
+}
+
+export interface PhotoText {
+  text: string;
+  /** Centre of the text, in pixels of the picture. */
+  x: number;
+  y: number;
+  size: number;
+  colour: string;
+}
+
+/** A room kept on the device: its photo as a temporary file, the rest as plain data. */
+export interface StoredRoom {
+  id: string;
+  name: string;
+  updated: number;
+  photo: string;
+  thumb?: string;
+  data: unknown;
+}
+
+/** Rooms kept on this device only. */
+export interface RoomsHost {
+  list(): Promise<Omit<StoredRoom, 'data' | 'photo'>[]>;
+  get(id: string): Promise<StoredRoom | null>;
+  put(room: StoredRoom): Promise<void>;
+  remove(id: string): Promise<void>;
+}

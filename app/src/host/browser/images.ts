@@ -60,6 +60,11 @@ export function readPixels(src: string): Promise<RgbaPixels> {
 // allows no fetch of a blob: address.
 const tempFiles = new Map<string, Blob>();
 
+/** The blob behind a temporary file, if it is one. */
+export function tempBlob(path: string): Blob | undefined {
+  return tempFiles.get(path);
+}
+
 /** Registers a blob as a temporary file; its path is accepted back by the decoder and the surface. */
 export function tempFileFromBlob(blob: Blob): string {
   const path = URL.createObjectURL(blob);

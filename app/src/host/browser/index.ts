@@ -3,6 +3,8 @@ import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
 import { chooseImage, getImageInfo, loadImage, readPixels, releaseTempFile, saveToAlbum } from './images';
+import { photos } from './photos';
+import { rooms } from './rooms';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
 import { assetUrl } from './assets';
@@ -124,6 +126,8 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       readPixels,
     },
     canvas: { context: createDrawingContext },
+    photo: photos,
+    rooms,
     camera: { context: createCameraContext },
     clipboard: {
       async set(text) {

@@ -9,9 +9,10 @@ import { screenModulePath } from '../../pages/registry';
 import type { FakeHost } from '../../host/fake';
 
 describe('route table', () => {
-  it('has 78 screens, each route once', () => {
-    expect(routes).toHaveLength(78);
-    expect(new Set(routes.map((r) => r.route)).size).toBe(78);
+  it('has the 78 screens of the app and my room, each route once', () => {
+    expect(routes).toHaveLength(79);
+    expect(new Set(routes.map((r) => r.route)).size).toBe(79);
+    expect(routes.find((r) => r.route === 'pages/myroom/myroom')?.title).toBe('我的房间');
   });
 
   it('marks exactly the five tab screens as tabs that quit, in tab-bar order', () => {

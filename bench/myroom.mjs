@@ -1,0 +1,187 @@
+// My room on a 12-megapixel photo in headless Chromium with the CPU slowed 4×: tap → outline shown,
+// frames while a colour is dragged on the chooser, a tiled plane redrawn while a corner is dragged,
+// and page memory over 20 photos opened and closed. Times are the app's own measures
+// ("myroom-shown": from the input to the pixels on the surface).
+// Run after a build: node bench/myroom.mjs   (CHROMIUM_PATH, PHOTOS to change)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { chromium } from '@playwright/test';
+import { freshDatabase, seed, startServer } from './server-harness.mjs';
+
+const PHOTOS = Number(process.env.PHOTOS ?? 20);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/** A 4000 × 3000 room: a wall under a lamp's light, a floor, a sofa; fine noise like a camera's. */
+function roomPhoto(path) {
+  const w = 4000, h = 3000;
+  const c = createCanvas(w, h);
+  const g = c.getContext('2d');
+  const wall = g.createRadialGradient(w * 0.3, h * 0.1, 100, w * 0.3, h * 0.1, w);
+  wall.addColorStop(0, '#f1ebdf');
+  wall.addColorStop(1, '#a8a091');
+  g.fillStyle = wall;
+  g.fillRect(0, 0, w, h * 0.68);
+  g.fillStyle = '#8a6a4f';
+  g.fillRect(0, h * 0.68, w, h * 0.32);
+  g.fillStyle = '#4f6275';
+  g.fillRect(w * 0.3, h * 0.5, w * 0.4, h * 0.25);
+  const img = g.getImageData(0, 0, w, h);
+  let s = 7;
+  for (let i = 0; i < img.data.length; i += 4) {
+    s = (s * 1103515245 + 12345) >>> 0;
+    const n = ((s >>> 16) % 9) - 4;
+    img.data[i] += n;
+    img.data[i + 1] += n;
+    img.data[i + 2] += n;
+  }
+  g.putImageData(img, 0, 0);
+  writeFileSync(path, c.toBuffer('image/jpeg', 90));
+}
+
+function swatch(path) {
+  const c = createCanvas(256, 256);
+  const g = c.getContext('2d');
+  g.fillStyle = '#d9d4cb';
+  g.fillRect(0, 0, 256, 256);
+  g.strokeStyle = '#9a958c';
+  for (let i = 0; i < 12; i++) {
+    g.beginPath();
+    g.moveTo(0, i * 23);
+    g.bezierCurveTo(80, i * 23 + 40, 160, i * 23 - 30, 256, i * 23 + 10);
+    g.stroke();
+  }
+  writeFileSync(path, c.toBuffer('image/jpeg', 90));
+}
+
+const median = (xs) => {
+  const a = [...xs].sort((x, y) => x - y);
+  return a.length ? a[Math.floor(a.length / 2)] : NaN;
+};
+
+const db = await freshDatabase('sqlite');
+mkdirSync(join(db.dataDir, 'files', 'materials', 'bench'), { recursive: true });
+swatch(join(db.dataDir, 'files', 'materials', 'bench', 'tile.jpg'));
+for (const c of ['shicaijueshibai', 'youseyushi']) await seed(db, c, [{ src: '/files/materials/bench/tile.jpg', small: '/files/materials/bench/tile.jpg', name: '测试石材' }]);
+const photoPath = join(db.dataDir, 'room-12mp.jpg');
+roomPhoto(photoPath);
+const server = await startServer(db);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  page.on('pageerror', (e) => console.log('page error:', e.message));
+  page.on('crash', () => console.log('page crashed'));
+  page.on('framenavigated', (f) => f === page.mainFrame() && console.log('at', f.url()));
+  page.setDefaultTimeout(60_000); // the CPU is slowed 4×, and a shared machine may be slower still
+  await page.addInitScript(() => localStorage.setItem('tilora:has_read_privacy', 'true'));
+  const cdp = await page.context().newCDPSession(page);
+  const shown = () => page.evaluate(() => performance.getEntriesByName('myroom-shown').map((e) => e.duration));
+  const clear = () => page.evaluate(() => performance.clearMeasures('myroom-shown'));
+
+  async function openPhoto() {
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.myroom-source', { hasText: '从相册选择' }).click();
+    await (await chooser).setFiles(photoPath);
+    await page.locator('#myroom-canvas').waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('myroom-shown').length >= 0 && document.querySelector('.myroom-tools'));
+  }
+
+  await page.goto(`${server.base}/pages/myroom/myroom`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t0 = Date.now();
+  await openPhoto();
+  const openMs = Date.now() - t0;
+  await page.waitForTimeout(1500); // the colour and edge maps are made after the first draw
+
+  // Taps on the wall.
+  const stage = await page.locator('.myroom-stage').boundingBox();
+  const taps = [];
+  for (const [fx, fy] of [[0.1, 0.2], [0.8, 0.15], [0.2, 0.5], [0.9, 0.4], [0.5, 0.1]]) {
+    await clear();
+    await page.touchscreen.tap(stage.x + stage.width * fx, stage.y + stage.height * fy);
+    await page.waitForFunction(() => performance.getEntriesByName('myroom-shown').length > 0);
+    taps.push((await shown())[0]);
+  }
+
+  // A colour dragged on the chooser's square.
+  await page.locator('.myroom-colour.more').click();
+  const square = page.locator('.swatch-square');
+  await page.locator('.swatch-panel.active').waitFor();
+  // The box slides up over 0.3 s: drag once it stands still.
+  await page.waitForFunction(() => {
+    const m = new DOMMatrix(getComputedStyle(document.querySelector('.swatch-box')).transform);
+    return m.f === 0;
+  });
+  const sq = await square.boundingBox();
+  await clear();
+  const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const dragStart = Date.now();
+  await touch('touchStart', sq.x + 5, sq.y + sq.height / 2);
+  const moves = 60; // as fast as the driver sends them: faster than frames, so the count is what the page keeps up with
+  for (let i = 1; i <= moves; i++) {
+    await touch('touchMove', sq.x + 5 + ((sq.width - 10) * i) / moves, sq.y + sq.height / 2 + Math.sin(i / 4) * 20);
+  }
+  await touch('touchEnd', 0, 0);
+  await page.waitForTimeout(300);
+  const dragSeconds = (Date.now() - dragStart - 300) / 1000;
+  const colourFrames = await shown();
+  await page.locator('.swatch-confirm').dispatchEvent('click');
+  await page.locator('.swatch-panel').waitFor({ state: 'detached' });
+
+  // The wall as a tiled plane, a corner dragged.
+  await page.locator('.myroom-tool', { hasText: '平面' }).click();
+  await page.locator('.myroom-tab', { hasText: '瓷砖' }).click();
+  await page.locator('.myroom-material').first().click();
+  await page.waitForTimeout(500);
+  const corner = page.locator('.myroom-corner').nth(2);
+  await corner.scrollIntoViewIfNeeded();
+  const cb = await corner.boundingBox();
+  await clear();
+  await touch('touchStart', cb.x + cb.width / 2, cb.y + cb.height / 2);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', cb.x + cb.width / 2 - i * 4, cb.y + cb.height / 2 - i * 2);
+    await page.waitForTimeout(150);
+  }
+  await touch('touchEnd', 0, 0);
+  await page.waitForTimeout(300);
+  const planeFrames = await shown();
+
+  // Memory over photos opened and closed, at normal speed.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+  };
+  const heaps = [];
+  for (let i = 1; i <= PHOTOS; i++) {
+    await page.locator('.myroom-button', { hasText: '列表' }).click();
+    await page.locator('.myroom-sources').waitFor();
+    await openPhoto();
+    if (i === 1 || i === Math.ceil(PHOTOS / 2) || i === PHOTOS) heaps.push([i, await heap()]);
+  }
+
+  const tapMs = median(taps);
+  const colourMs = median(colourFrames);
+  const planeMs = median(planeFrames);
+  console.log(`photo 4000×3000 opened in ${openMs} ms (CPU ×4)`);
+  console.log(`tap → outline: median ${tapMs.toFixed(0)} ms of ${taps.map((t) => t.toFixed(0)).join(', ')} (goal ≤ 150 ms: ratio ${(tapMs / 150).toFixed(2)})`);
+  console.log(
+    `colour drag: ${colourFrames.length} frames for ${moves} moves in ${dragSeconds.toFixed(2)} s (${(colourFrames.length / dragSeconds).toFixed(0)} fps, as fast as the moves came); ` +
+      `each frame ${colourMs.toFixed(0)} ms = ${(1000 / colourMs).toFixed(0)} fps possible (goal ≥ 30)`,
+  );
+  console.log(`tiled plane redraw: median ${planeMs.toFixed(0)} ms over ${planeFrames.length} corner steps (goal ≤ 100 ms: ratio ${(planeMs / 100).toFixed(2)})`);
+  console.log(`JS heap after photos: ${heaps.map(([i, m]) => `${i}: ${m.toFixed(1)} MB`).join(', ')}; ratio last/first ${(heaps.at(-1)[1] / heaps[0][1]).toFixed(2)}`);
+} finally {
+  await browser.close();
+  await server.stop();
+  await db.drop?.();
+}
