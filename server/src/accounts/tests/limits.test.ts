@@ -17,8 +17,17 @@ afterEach(async () => s.close());
 const login = (account: string, password: string, extra: Record<string, unknown> = {}, ip?: string) =>
   s.call('login', { mobile: account, username: account, password, captcha: '', deviceId: 'dev-1', scene: 'login', ...extra }, { ip });
 
+interface LimitRow {
+  name: string;
+  env: Record<string, string>;
+  window: number;
+  send: (i: number, ip: string) => Promise<Record<string, unknown>>;
+  served: Record<string, unknown>;
+  refused: Record<string, unknown>;
+}
+
 describe('per-address limits', () => {
-  it.each([
+  it.each<LimitRow>([
     {
       name: 'password logins',
       env: { LIMIT_LOGIN_PER_IP: '3' },
