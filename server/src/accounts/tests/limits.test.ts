@@ -63,8 +63,11 @@ describe('per-address limits', () => {
     expect(replies[3]).toMatchObject(row.refused);
     // another address has its own count
     expect(await row.send(5, '10.1.1.2')).toMatchObject(row.served);
-    s.advance(row.window);
-    expect(await row.send(6, '10.1.1.1')).toMatchObject(row.served);
+    // the window is counted from its first request, not from the refusal
+    s.advance(row.window - 1000);
+    expect(await row.send(6, '10.1.1.1')).toMatchObject(row.refused);
+    s.advance(1000);
+    expect(await row.send(7, '10.1.1.1')).toMatchObject(row.served);
   });
 });
 

@@ -36,6 +36,8 @@ const rows: Row[] = [
   { name: 'an unknown action', road: (t) => t.call('dropTables', {}), reply: { code: codes.unknownAction, msg: '不支持的操作' } },
   { name: 'an inherited name as the action', road: (t) => t.call('constructor', {}), reply: { code: codes.unknownAction, msg: '不支持的操作' } },
   { name: 'login params that are a list', road: (t) => t.call('login', [1, 2]), reply: { code: codes.badParams, message: '参数错误' } },
+  { name: 'refreshCaptcha params that are a list', road: (t) => t.call('refreshCaptcha', [1]), reply: { code: codes.badParams, message: '参数错误' } },
+  { name: 'params that are a text', road: (t) => t.call('sendSmsCode', 'x'), reply: { code: codes.badParams, msg: '参数错误' } },
   {
     name: 'a body that is a list',
     road: async (t) => (await t.app.inject({ method: 'POST', url: '/api/user-center', payload: [1, 2] })).json(),
@@ -110,6 +112,8 @@ const rows: Row[] = [
     road: async (t) => (await t.call('sendSmsCode', { mobile: A, type: 'register' }), t.call('loginBySms', sms(A, t.lastCode(A) === '000000' ? '000001' : '000000'))),
     reply: { code: codes.codeWrong, msg: '验证码错误或已失效' },
   },
+  { name: 'a registration with an unknown code type', road: (t) => t.call('loginBySms', sms(A, '123456', { type: 'pay' })), reply: { code: codes.badParams, msg: '验证码类型不正确' } },
+  { name: 'a code check of an unknown code type', road: (t) => t.call('verifyCode', { mobile: A, code: '123456', type: 'pay' }), reply: { code: codes.badParams, msg: '验证码类型不正确' } },
   {
     name: 'a registration with a five-character password',
     road: (t) => t.call('loginBySms', sms(A, '123456', { password: '12345' })),
@@ -191,5 +195,40 @@ describe('refusals', () => {
     // a refusal carries its text under the one key its action uses
     const other = 'message' in row.reply && 'msg' in row.reply ? null : 'message' in row.reply ? 'msg' : 'message';
     if (other) expect(reply).not.toHaveProperty(other);
+  });
+});
+
+// Texts of the replies that succeed; the screens show some of them.
+describe('successes', () => {
+  it('each action answers code 0 with its own text', async () => {
+    s = await testServer();
+    const t = s;
+    const texts: Record<string, unknown> = {};
+    texts.sendSmsCode = (await t.call('sendSmsCode', { mobile: A, type: 'register' })).msg;
+    const reg = await t.call('loginBySms', sms(A, t.lastCode(A)));
+    texts.loginBySms = reg.msg;
+    texts.createCaptcha = (await t.call('createCaptcha', { deviceId: 'dev-1', scene: 'login' })).message;
+    texts.login = (await login(t, A, 'secret1')).message;
+    texts.checkToken = (await t.call('checkToken', undefined, { token: reg.token })).msg;
+    texts.getInviteCode = (await t.call('getInviteCode', undefined, { token: reg.token })).msg;
+    const invited = await t.call('getInvitedUser', { level: 1, offset: 0, limit: 40, needTotal: false }, { token: reg.token });
+    texts.getInvitedUser = invited.msg;
+    t.advance(61_000);
+    await t.call('sendSmsCode', { mobile: A, type: 'register' });
+    texts.verifyCode = (await t.call('verifyCode', { mobile: A, code: t.lastCode(A), username: A, password: 'newpass1' })).msg;
+    texts.logout = (await t.call('logout', undefined, { token: reg.token })).msg;
+    expect(texts).toEqual({
+      sendSmsCode: '验证码发送成功',
+      loginBySms: '注册成功',
+      createCaptcha: '验证码已生成',
+      login: '登录成功',
+      checkToken: '登录有效',
+      getInviteCode: '获取成功',
+      getInvitedUser: '获取成功',
+      verifyCode: '验证成功',
+      logout: '已退出登录',
+    });
+    // the total is counted only when asked for
+    expect(invited).not.toHaveProperty('total');
   });
 });
