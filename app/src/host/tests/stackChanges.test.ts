@@ -34,6 +34,19 @@ describe('redirect', () => {
   });
 });
 
+describe('replacing the stack with a tab screen', () => {
+  it('keeps that screen as the tab, so switching to the tab later shows it and does not make another', () => {
+    const stack = new NavStack(isTabRoute, HOME_ROUTE);
+    stack.reLaunch(HOME_ROUTE, {});
+    const home = stack.top()!;
+    stack.switchTab('pages/user/user');
+    stack.switchTab(HOME_ROUTE);
+    expect(stack.top()).toBe(home);
+    expect(stack.snapshot().tabs.map((t) => t.route)).toEqual([HOME_ROUTE, 'pages/user/user']);
+    expect(stack.snapshot().tabs[0]).toBe(home);
+  });
+});
+
 describe('change notifications', () => {
   it('a listener gets the stack at once', () => {
     const { seen } = watched();

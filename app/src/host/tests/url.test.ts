@@ -15,3 +15,14 @@ describe('screen addresses', () => {
     expect(parseUrl(url)).toEqual({ route: 'pages/xunhuan/xunhuan', query });
   });
 });
+
+describe('addresses typed or garbled', () => {
+  it.each<[string, Record<string, string>]>([
+    ['pages/login/login?a=1&&b=2&', { a: '1', b: '2' }],
+    ['pages/login/login?flag&a=1', { flag: '', a: '1' }],
+    ['pages/login/login?q=a+b', { q: 'a b' }],
+    ['pages/login/login?', {}],
+  ])('%s reads as %j', (url, query) => {
+    expect(parseUrl(url)).toEqual({ route: 'pages/login/login', query });
+  });
+});
