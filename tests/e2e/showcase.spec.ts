@@ -14,6 +14,14 @@ async function openHomeAsNewUser(page: Page): Promise<void> {
 
 const topFrame = (page: Page) => page.locator('.page-frame.is-top');
 
+/**
+ * The viewer has placed itself on the opened picture: until then the kit's carousel drops a
+ * gesture that begins while it positions itself, and its track has no transition while it does.
+ */
+async function viewerSettled(page: Page): Promise<void> {
+  await expect(page.locator('.van-image-preview .van-swipe__track')).toHaveAttribute('style', /transition-duration: [1-9]\d*ms/);
+}
+
 /** A one-finger horizontal swipe from right to left, as on a phone. */
 async function swipeLeft(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -109,6 +117,7 @@ test('厨房 opens the viewer on the tapped picture, and it wraps past the last'
   await expect(index).toHaveText(`3 / ${n}`);
   const active = page.locator('.van-image-preview .van-swipe-item').nth(2).locator('img');
   await expect(active).toHaveAttribute('src', pictures[2]!.src!);
+  await viewerSettled(page);
   for (let shown = 4; shown <= n; shown++) {
     await swipeLeft(page);
     await expect(index).toHaveText(`${shown} / ${n}`);
@@ -127,6 +136,7 @@ test.describe('on a desktop without a touch screen', () => {
     await topFrame(page).locator('.gallery-item').nth(2).click();
     const index = page.locator('.van-image-preview__index');
     await expect(index).toHaveText(`3 / ${pictures.length}`);
+    await viewerSettled(page);
     await page.mouse.move(800, 400);
     await page.mouse.down();
     for (const x of [740, 660, 580, 500, 450]) await page.mouse.move(x, 400);
