@@ -59,9 +59,14 @@ test('the news list loads its columns, pages at the end and offers a retry when 
   // Scrolling to the end asks for the records after the last one held, until the service has no more.
   const scroller = page.locator('.van-tab__panel .news-scroll').first();
   const minIds = () => fake.sent.map((q) => q.get('minId'));
-  for (let i = 0; i < 4; i++) await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect.poll(minIds).toEqual(['0', '991', '981', '971']);
-  await expect(scroller.locator('.van-list__loading')).toBeHidden();
+  // One reach of the end at a time: a reach while a page is still loading asks for nothing.
+  const asked = ['0'];
+  for (const minId of ['991', '981', '971']) {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    asked.push(minId);
+    await expect.poll(minIds).toEqual(asked);
+    await expect(scroller.locator('.van-list__loading')).toBeHidden();
+  }
   // The empty reply does not end paging for good: coming back to the end asks again.
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
