@@ -27,6 +27,8 @@ describe('hole scan of a 414 × 552 surface', () => {
     ['hole from column 250 and row 300', rectHole(250, 380, 300, 500), { xffset: 246, wffset: 376, yffset: 296, hffset: 496 }],
     // an L-shaped hole: its bounding box
     ['two arms', (x: number, y: number) => rectHole(20, 40, 30, 300)(x, y) || rectHole(20, 390, 280, 300)(x, y), { xffset: 16, wffset: 386, yffset: 26, hffset: 296 }],
+    // an arch: wide high up, narrower at its bottom; the box spans the widest row, not the last one
+    ['an arch narrower at its bottom', (x: number, y: number) => rectHole(60, 350, 100, 250)(x, y) || rectHole(150, 260, 251, 450)(x, y), { xffset: 56, wffset: 346, yffset: 96, hffset: 446 }],
   ])('%s', (_, hole, box) => {
     const r = region(414, 552, hole);
     expect(holeScan(r.data, r.width, r.height)).toEqual(box);

@@ -23,6 +23,10 @@ describe('reading a box', () => {
     ['-2.5', -2.5],
     ['+3', 3],
     ['0012.50', 12.5],
+    ['0.05', 0.05],
+    ['-0.05', -0.05],
+    ['.005', 0.005],
+    ['1.05', 1.05],
   ])('"%s" reads as %s', (text, value) => {
     expect(toNumber(readAmount(text)!)).toBe(value);
   });
@@ -43,6 +47,7 @@ describe('quotation', () => {
     ['an untouched price inside the range gives 0', [[undefined, '5'], ['3', '3']], [0, 9], 9],
     ['a row past the last edited price is not computed', [['2', '2'], [undefined, '7']], [4], 4],
     ['negative amounts subtract', [['100', '1'], ['-15.5', '2']], [100, -31], 69],
+    ['zeros right after the decimal point', [['1.05', '3'], ['-0.05', '1'], ['0.05', '2'], ['0.5', '0.1']], [3.15, -0.05, 0.1, 0.05], 3.25],
     ['nothing edited', [], [], 0],
   ])('%s', (_name, rows, items, total) => {
     const { a, b } = sheet(rows);
@@ -68,6 +73,8 @@ describe('showing amounts', () => {
     [7, '7'],
     [61.48, '61.48'],
     [0.3, '0.3'],
+    [0.05, '0.05'],
+    [-0.05, '-0.05'],
     [1e21, '1e+21'],
     [123456789012, '123456789012'],
     [0.0000001, '1e-7'],
