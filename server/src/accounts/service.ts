@@ -151,7 +151,7 @@ export class AccountService {
   private codeRefusal(action: string, result: 'hit' | 'miss' | 'spent'): Reply | undefined {
     if (result === 'hit') return undefined;
     return result === 'miss'
-      ? this.fail(action, codes.codeWrong, '验证码错误')
+      ? this.fail(action, codes.codeWrong, '验证码错误或已失效')
       : this.fail(action, codes.codeSpent, '验证码已失效，请重新获取');
   }
 

@@ -113,7 +113,7 @@ describe('password reset timing', () => {
     const checked = await s.call('verifyCode', { mobile: A, code: s.lastCode(A), username: A, password });
     expect(checked).toMatchObject({ code: 0, msg: '验证成功' });
     s.advance(delayMs);
-    return s.call('resetPwd', { uid: uidA, password });
+    return s.call('resetPwd', { uid: uidA, password, resetTicket: (checked as { resetTicket?: string }).resetTicket });
   }
 
   it.each([
