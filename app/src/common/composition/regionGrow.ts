@@ -35,7 +35,7 @@ export interface GrowOptions {
 
 /** Colour contrast (ΔE) at or above which a boundary always stops the growth. */
 export const EDGE_CONTRAST = 12;
-export const DEFAULT_GROW: Required<GrowOptions> = { step: 4, edge: EDGE_CONTRAST * 0.65, chroma: 8, lightness: 45 };
+export const DEFAULT_GROW: Required<GrowOptions> = { step: 4, edge: 5, chroma: 8, lightness: 45 };
 
 const srgbToLinear = new Float32Array(256);
 for (let i = 0; i < 256; i++) {
