@@ -4,12 +4,13 @@
 // set size (PSS) of the memory all of that browser's processes have allocated, after the loop and a
 // garbage collection, next to the same before the loop. Goal: after the assembling loop within 10 % of the plain loop.
 // Run after a build: node bench/assembly-memory.mjs   (APP_DIR, BENCH_PORT, CHROMIUM_PATH, CYCLES, PICKS to change)
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cycles = Number(process.env.CYCLES ?? 40);
@@ -23,17 +24,8 @@ async function freePort() {
   return port;
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined; // Playwright's own lookup
-}
+/** The system's Chromium (the setting, else the one on PATH), or Playwright's own lookup. */
+const chromiumPath = () => findChromium() ?? undefined;
 
 async function waitFor(url, ms) {
   const end = Date.now() + ms;

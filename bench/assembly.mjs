@@ -4,12 +4,13 @@
 //   and a first material pick over a slow phone link (1.6 Mbps, 150 ms, CPU 4× slower) right after the
 //   preview was left, against the time the material picture alone takes to arrive over that link.
 // Run after a build: node bench/assembly.mjs   (APP_DIR, BENCH_PORT, CHROMIUM_PATH, RUNS to change)
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 async function freePort() {
@@ -24,17 +25,8 @@ const port = Number(process.env.BENCH_PORT ?? (await freePort()));
 const runs = Number(process.env.RUNS ?? 25);
 const base = `http://127.0.0.1:${port}`;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined; // Playwright's own lookup
-}
+/** The system's Chromium (the setting, else the one on PATH), or Playwright's own lookup. */
+const chromiumPath = () => findChromium() ?? undefined;
 
 async function waitFor(url, ms) {
   const end = Date.now() + ms;

@@ -3,23 +3,17 @@
 // and page memory over 20 photos opened and closed. Times are the app's own measures
 // ("myroom-shown": from the input to the pixels on the surface).
 // Run after a build: node bench/myroom.mjs   (CHROMIUM_PATH, PHOTOS to change)
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium } from '@playwright/test';
 import { freshDatabase, seed, startServer } from './server-harness.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
 
 const PHOTOS = Number(process.env.PHOTOS ?? 20);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
+/** The system's Chromium (the setting, else the one on PATH), or Playwright's own lookup. */
+const chromiumPath = () => findChromium() ?? undefined;
 
 /** A 4000 × 3000 room: a wall under a lamp's light, a floor, a sofa; fine noise like a camera's. */
 function roomPhoto(path) {

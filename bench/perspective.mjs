@@ -8,25 +8,16 @@
 // joints, half offset, a 750×1000 light map, a wall over the whole surface), then the same draw
 // of frame and export.
 // Run: node bench/perspective.mjs   (CHROMIUM_PATH, RUNS, LAYOUT=herringbone|straight|… to change)
-import { execFileSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.RUNS ?? 21);
 const layout = process.env.LAYOUT ?? 'offset-half';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+/** The system's Chromium (the setting, else the one on PATH), or Playwright's own lookup. */
+const chromiumPath = () => findChromium() ?? undefined;
 
 const bundle = await build({
   entryPoints: [`${root}bench/perspective-entry.ts`],

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { PREFIX, operator, randomMobile, register } from './support';
+import { premiumMember } from './support';
 import { createCanvas } from '@napi-rs/canvas';
 
 interface Design {
@@ -194,20 +194,7 @@ test('auto-fit assembly fills the hole it found (414×896)', async ({ page }) =>
 });
 
 test('a member upgraded by the operator saves a composite without the watermark (414×896)', async ({ page, request }) => {
-  const mobile = randomMobile();
-  const { token } = await register(request, mobile);
-  expect(await operator('grant', mobile, '高级会员')).toBe(`${mobile}: 高级会员\n`);
-  await page.addInitScript(
-    ([prefix, token, mobile]) => {
-      localStorage.setItem(`${prefix}uni_id_token`, JSON.stringify(token));
-      localStorage.setItem(`${prefix}username`, JSON.stringify(mobile));
-      localStorage.setItem(`${prefix}login_type`, JSON.stringify('online'));
-    },
-    [PREFIX, token!, mobile],
-  );
-  // The home screen's token check stores the level the operator granted.
-  await page.goto('/');
-  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), `${PREFIX}role`)).toBe(JSON.stringify(['高级会员']));
+  await premiumMember(page, request);
   const [design] = await records<Design>(page, 'shouyexuankong');
   const [stone] = await records<{ src: string }>(page, 'shicaijueshibai');
   const b = 414 / 375;

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { PREFIX, agreementAccepted, operator, randomMobile, register } from './support';
+import { agreementAccepted, premiumMember } from './support';
 
 /**
  * Compares the visible surface with the packaged guide overlay on a grid: where the guide is
@@ -62,20 +62,8 @@ async function saveAndSeeSuccess(page: Page) {
 }
 
 test('a premium member composites camera pictures with the guide and saves them (375×667)', async ({ page, request }) => {
-  const mobile = randomMobile();
-  const { token } = await register(request, mobile);
-  await operator('grant', mobile, '高级会员');
   await agreementAccepted(page);
-  await page.addInitScript(
-    ([prefix, token, mobile]) => {
-      localStorage.setItem(`${prefix}uni_id_token`, JSON.stringify(token));
-      localStorage.setItem(`${prefix}username`, JSON.stringify(mobile));
-      localStorage.setItem(`${prefix}login_type`, JSON.stringify('online'));
-    },
-    [PREFIX, token!, mobile],
-  );
-  await page.goto('/');
-  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), `${PREFIX}role`)).toBe(JSON.stringify(['高级会员']));
+  await premiumMember(page, request);
 
   // The single-shot camera, opened by its route: one photo, composited on the same screen.
   await page.goto('/pages/camera/camera');

@@ -1,7 +1,7 @@
 // My room in the browser: a sample room, a wall painted by a tap, the divider, a premium save, and
 // the room found again after a reload.
 import { test, expect, type Page } from '@playwright/test';
-import { PREFIX, operator, randomMobile, register } from './support';
+import { agreementAccepted, premiumMember } from './support';
 
 type Rgb = [number, number, number];
 const lum = ([r, g, b]: Rgb) => {
@@ -18,20 +18,8 @@ async function sample(page: Page, points: [number, number][]): Promise<Rgb[]> {
 }
 
 test('a premium member paints a sample room wall by a tap, compares, saves, and finds the room after a reload', async ({ page, request }) => {
-  const mobile = randomMobile();
-  const { token } = await register(request, mobile);
-  await operator('grant', mobile, '高级会员');
-  await page.addInitScript(
-    ([prefix, token, mobile]) => {
-      localStorage.setItem(`${prefix}has_read_privacy`, 'true');
-      localStorage.setItem(`${prefix}uni_id_token`, JSON.stringify(token));
-      localStorage.setItem(`${prefix}username`, JSON.stringify(mobile));
-      localStorage.setItem(`${prefix}login_type`, JSON.stringify('online'));
-    },
-    [PREFIX, token!, mobile],
-  );
-  await page.goto('/');
-  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), `${PREFIX}role`)).toBe(JSON.stringify(['高级会员']));
+  await agreementAccepted(page);
+  await premiumMember(page, request);
 
   await page.locator('.myroom-entry-button').click();
   await expect(page).toHaveURL(/\/pages\/myroom\/myroom$/);

@@ -80,3 +80,24 @@ export async function withSettings(page: Page, patch: Record<string, unknown>): 
     },
   );
 }
+
+/**
+ * Registers a new number, has the operator grant it the premium level, and opens the home screen
+ * logged in with it; resolves once the home screen's token check has stored the level.
+ */
+export async function premiumMember(page: Page, request: APIRequestContext): Promise<string> {
+  const mobile = randomMobile();
+  const { token } = await register(request, mobile);
+  expect(await operator('grant', mobile, '高级会员')).toBe(`${mobile}: 高级会员\n`);
+  await page.addInitScript(
+    ([prefix, token, mobile]) => {
+      localStorage.setItem(`${prefix}uni_id_token`, JSON.stringify(token));
+      localStorage.setItem(`${prefix}username`, JSON.stringify(mobile));
+      localStorage.setItem(`${prefix}login_type`, JSON.stringify('online'));
+    },
+    [PREFIX, token!, mobile],
+  );
+  await page.goto('/');
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), `${PREFIX}role`)).toBe(JSON.stringify(['高级会员']));
+  return mobile;
+}

@@ -1,12 +1,12 @@
 // Renders the demo rooms and materials offline with three.js in headless Chromium (software WebGL)
 // and writes them to server/src/demo/rendered/ with a manifest; the first start copies them.
 // Run: npm run render-demo   (CHROMIUM_PATH to pick the browser, ONLY=materials,designs,frames,pictures,tiles,banners, JOBS=4)
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { plan } from './plan.mjs';
+import { findChromium } from '../../../../scripts/chromium.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const outDir = process.env.OUT ? path.resolve(process.env.OUT) : path.resolve(here, '../rendered');
@@ -16,17 +16,8 @@ const colls = process.env.COLLS ? new Set(process.env.COLLS.split(',')) : null;
 const only = process.env.ONLY ? new Set(process.env.ONLY.split(',')) : null;
 const jobs = Number(process.env.JOBS ?? 4);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  return undefined;
-}
+/** The system's Chromium (the setting, else the one on PATH), or Playwright's own lookup. */
+const chromiumPath = () => findChromium() ?? undefined;
 
 const bundle = (await build({ entryPoints: [path.join(here, 'page.js')], bundle: true, write: false, format: 'iife', platform: 'browser', minify: true })).outputFiles[0].text;
 
