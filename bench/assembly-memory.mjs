@@ -5,40 +5,21 @@
 // garbage collection, next to the same before the loop. Goal: after the assembling loop within 10 % of the plain loop.
 // Run after a build: node bench/assembly-memory.mjs   (APP_DIR, BENCH_PORT, CHROMIUM_PATH, CYCLES, PICKS to change)
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { freePort, waitFor } from './local-server.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const cycles = Number(process.env.CYCLES ?? 40);
 const picks = Number(process.env.PICKS ?? 5);
 
-async function freePort() {
-  const srv = createServer();
-  await new Promise((r) => srv.listen(0, '127.0.0.1', r));
-  const { port } = srv.address();
-  await new Promise((r) => srv.close(r));
-  return port;
-}
 
 /** The system's Chromium (the setting, else the one on PATH), or Playwright's own lookup. */
 const chromiumPath = () => findChromium() ?? undefined;
 
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`server did not answer at ${url}`);
-}
 
 /** The process and all its descendants, from /proc. */
 function processTree(pid) {

@@ -5,21 +5,14 @@
 //   preview was left, against the time the material picture alone takes to arrive over that link.
 // Run after a build: node bench/assembly.mjs   (APP_DIR, BENCH_PORT, CHROMIUM_PATH, RUNS to change)
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { freePort, waitFor } from './local-server.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-async function freePort() {
-  const srv = createServer();
-  await new Promise((r) => srv.listen(0, '127.0.0.1', r));
-  const { port } = srv.address();
-  await new Promise((r) => srv.close(r));
-  return port;
-}
 
 const port = Number(process.env.BENCH_PORT ?? (await freePort()));
 const runs = Number(process.env.RUNS ?? 25);
@@ -28,18 +21,6 @@ const base = `http://127.0.0.1:${port}`;
 /** The system's Chromium (the setting, else the one on PATH), or Playwright's own lookup. */
 const chromiumPath = () => findChromium() ?? undefined;
 
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`server did not answer at ${url}`);
-}
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tilora-bench-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
