@@ -109,6 +109,8 @@ export default defineConfig({
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,
+    // Every browser the app serves knows module preloads; the polyfill would be one more request.
+    modulePreload: { polyfill: false },
     target: 'es2020',
     // The panorama page's viewer carries three.js in one chunk (about 160 KB gzip) that only that page loads.
     chunkSizeWarningLimit: 700,
