@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { constants } from 'node:zlib';
 import { shippedSources } from './src/common/shippedPictures.ts';
 import { tilesAboveFold, TILE_SIZES } from './src/pages/index/firstPictures.ts';
+import { tabIconsInline } from './src/shell/tabIcons.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -33,12 +34,12 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     inlineIconFontOnly,
     firstLoad({
-      homeScreen: '/src/pages/index/index.vue',
       // The tiles in view on a phone, in the format the browser takes (one without AVIF skips them).
       pictureHints: () =>
         tilesAboveFold.map(
           (t) => `<link rel="preload" as="image" type="image/avif" imagesrcset="${shippedSources(t.picture)!.avif}" imagesizes="${TILE_SIZES}">`,
         ),
+      inlinePictures: tabIconsInline,
     }),
     // Installable, and a second visit paints from the worker's cache. Precached: the page and what
     // it names (the entry and the home screen); every other hashed file is kept as it is first used.

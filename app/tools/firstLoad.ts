@@ -1,95 +1,86 @@
-// Build step for the first visit over a slow link: the entry's own small stylesheet goes into
-// index.html (no render-blocking request before the first paint), and the home screen's chunk, its
-// styles and its first pictures are named in the page, so the browser fetches them in parallel
-// with the entry instead of one round trip after another.
+// Build step for the first visit over a slow link: the entry's stylesheet (the home screen's styles
+// come with the entry) goes into index.html, so no render-blocking request comes before the first
+// paint, and the home screen's first pictures are named in the page, so the browser fetches them in
+// parallel with the entry instead of after it.
 import type { Plugin } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { INLINE_PICTURES_ID } from '../src/common/inlinePictures.ts';
 
 // The few fields of the bundler's output this step reads.
-interface OutputChunk {
-  type: 'chunk';
+interface OutputFile {
+  type: 'chunk' | 'asset';
   fileName: string;
-  isEntry: boolean;
-  facadeModuleId: string | null;
-  imports: string[];
-  viteMetadata?: { importedCss: Set<string> };
+  source?: string | Uint8Array;
 }
-interface OutputAsset {
-  type: 'asset';
-  fileName: string;
-  source: string | Uint8Array;
-}
-type OutputBundle = Record<string, OutputChunk | OutputAsset>;
+type OutputBundle = Record<string, OutputFile>;
 
 /** Entry stylesheets larger than this stay a file: inlining them would delay the HTML itself. */
 const INLINE_CSS_MAX = 16 * 1024;
+/** Pictures (the page's icon, the pictures named to inline) larger than this stay files. */
+const INLINE_PICTURE_MAX = 2 * 1024;
 
 export interface FirstLoadOptions {
-  /** Module id (ending) of the screen the entry route shows. */
-  homeScreen: string;
   /** Extra head tags for the first pictures (preloads), built by the caller. */
   pictureHints?: () => string[];
+  /** Paths under the public folder of tiny pictures the first screen shows, to carry in the page. */
+  inlinePictures?: () => string[];
 }
 
-function chunkOf(bundle: OutputBundle, idEnd: string): OutputChunk | undefined {
-  for (const f of Object.values(bundle)) {
-    if (f.type === 'chunk' && f.facadeModuleId?.replace(/\\/g, '/').endsWith(idEnd)) return f;
-  }
-  return undefined;
+const MIME: Record<string, string> = { png: 'image/png', avif: 'image/avif', webp: 'image/webp', jpg: 'image/jpeg' };
+
+/** A small picture of the public folder as a data address; none when it is missing or too large. */
+function dataAddress(publicDir: string, rel: string): string | undefined {
+  const file = join(publicDir, rel);
+  const mime = MIME[rel.slice(rel.lastIndexOf('.') + 1).toLowerCase()];
+  if (!mime || !existsSync(file)) return undefined;
+  const body = readFileSync(file);
+  return body.length <= INLINE_PICTURE_MAX ? `data:${mime};base64,${body.toString('base64')}` : undefined;
 }
 
-/** The chunk and the chunks it imports statically, which the browser would otherwise find one by one. */
-function staticClosure(bundle: OutputBundle, start: OutputChunk, skip: Set<string>): OutputChunk[] {
-  const out: OutputChunk[] = [];
-  const seen = new Set<string>(skip);
-  const walk = (c: OutputChunk) => {
-    if (seen.has(c.fileName)) return;
-    seen.add(c.fileName);
-    out.push(c);
-    for (const f of c.imports) {
-      const d = bundle[f];
-      if (d?.type === 'chunk') walk(d);
-    }
-  };
-  walk(start);
-  return out;
-}
+/** JSON that cannot end the script block it is written into. */
+const jsonForScript = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
 
 export function firstLoad(opts: FirstLoadOptions): Plugin {
+  let publicDir = '';
   return {
     name: 'tilora-first-load',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle as unknown as OutputBundle | undefined;
         // The app's own page only: the panorama viewer's page keeps its script and styles as built.
         if (!bundle || !/(^|\/)index\.html$/.test(ctx.path)) return html;
-        const base = '/';
         // Inline the entry's stylesheet.
         html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
-          const css = bundle[file] as OutputAsset | undefined;
-          if (!css || css.type !== 'asset') return tag;
+          const css = bundle[file];
+          if (!css || css.type !== 'asset' || css.source === undefined) return tag;
           const text = typeof css.source === 'string' ? css.source : Buffer.from(css.source).toString('utf8');
           if (text.length > INLINE_CSS_MAX) return tag;
           delete bundle[file];
           return `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`;
         });
-        const hints: string[] = [];
-        const entry = Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && f.isEntry);
-        const home = chunkOf(bundle, opts.homeScreen);
-        if (home && entry) {
-          const have = new Set([entry.fileName, ...entry.imports]);
-          for (const c of staticClosure(bundle, home, have)) {
-            hints.push(`<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`);
-            for (const css of c.viteMetadata?.importedCss ?? []) {
-              hints.push(`<link rel="preload" as="style" crossorigin href="${base}${css}">`);
-            }
-          }
+        const hints = opts.pictureHints?.() ?? [];
+        // The page's own icon: browsers ask for it with the page, one more request on a slow link.
+        html = html.replace(/(<link rel="icon"[^>]*href=")\/([^"]+)"/, (tag, head: string, rel: string) => {
+          const uri = dataAddress(publicDir, rel);
+          return uri ? `${head}${uri}"` : tag;
+        });
+        const inline: Record<string, string> = {};
+        for (const rel of opts.inlinePictures?.() ?? []) {
+          const uri = dataAddress(publicDir, rel);
+          if (uri) inline[rel] = uri;
         }
-        hints.push(...(opts.pictureHints?.() ?? []));
+        if (Object.keys(inline).length) {
+          hints.unshift(`<script type="application/json" id="${INLINE_PICTURES_ID}">${jsonForScript(inline)}</script>`);
+        }
         // Order of discovery: the entry first, then what the server writes in (settings, the first
-        // banner), then the home screen's chunks and its tiles.
+        // banner), then the home screen's tiles.
         const entryTags: string[] = [];
         html = html.replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/g, (tag) => {
           entryTags.push(tag.trim());

@@ -51,6 +51,16 @@ test('a first start asks for the agreement once; the home screen shows the carou
   const tilePictures = page.locator('.home-tile-picture');
   await expect(tilePictures).toHaveCount(16);
   for (const img of await tilePictures.all()) await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBeGreaterThan(0);
+  // The tab bar's icons come inside the page.
+  const icons = page.locator('.tab-icon');
+  await expect(icons).toHaveCount(5);
+  for (const icon of await icons.all()) {
+    await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && e.currentSrc.startsWith('data:image/avif'))).toBe(true);
+  }
+  // The second banner is asked for before the carousel turns to it, and is there when it slides in.
+  const banners = page.locator('.home-banner-picture');
+  await expect(page.locator('.home-banner .van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 10_000 });
+  expect(await banners.nth(1).evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBeGreaterThan(0);
 
   await page.reload();
   await expect(page.locator('.home-heading').first()).toBeVisible();

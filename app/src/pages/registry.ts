@@ -3,7 +3,14 @@ import EmptyScreen from '../shell/EmptyScreen.vue';
 
 // Each screen is its own lazily loaded chunk. A route loads pages/<route>.vue; a family of
 // near-identical screens shares pages/<dir>/_family.vue, found by walking up the route's folders.
-const modules = import.meta.glob<{ default: Component }>(['./**/*.vue']);
+// The home screen is the one most visits open first: it comes with the entry (its code, its styles
+// and the kit's parts it uses), so a first visit over a slow link waits for one script, not four.
+const eager = import.meta.glob<{ default: Component }>(['./index/index.vue'], { eager: true });
+const lazy = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./index/index.vue']);
+const modules: Record<string, () => Promise<{ default: Component }>> = {
+  ...lazy,
+  ...Object.fromEntries(Object.entries(eager).map(([k, m]) => [k, () => Promise.resolve(m)])),
+};
 
 export function screenModulePath(route: string, available: (p: string) => boolean): string | null {
   const rel = route.replace(/^pages\//, '');

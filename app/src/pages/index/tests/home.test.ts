@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { Swipe } from 'vant';
 import Home from '../index.vue';
 import { freshHost, mountScreen } from '../../../shell/testing';
@@ -82,6 +83,10 @@ describe('home screen', () => {
   it('shows the three banners and the three headed grids with their names', async () => {
     settings.banners = ['/files/b1.jpg', '/files/b2.jpg', '/files/b3.jpg'];
     const { wrapper } = await mountScreen(Home, '/pages/index/index', h);
+    // the later two get their addresses as the carousel comes to them
+    expect(wrapper.findAll('.home-banner-picture').map((i) => i.attributes('src'))).toEqual(['/files/b1.jpg', undefined, undefined]);
+    wrapper.findComponent(Swipe).vm.$emit('dragStart', { index: 0 });
+    await nextTick();
     expect(wrapper.findAll('.home-banner-picture').map((i) => i.attributes('src'))).toEqual(settings.banners);
     expect(wrapper.findComponent(Swipe).props()).toMatchObject({ autoplay: 3000, duration: 1000, showIndicators: true });
     expect(wrapper.findAll('.home-heading').map((x) => x.text())).toEqual(['背景墙系列', '壁纸壁布系列', '地砖陶瓷系列']);
