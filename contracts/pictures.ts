@@ -42,3 +42,16 @@ export function srcsetOf(path: string, widths: number[], format: VariantFormat, 
 
 /** Display size of the home carousel: the full width of the app's frame (at most 480 px). */
 export const BANNER_SIZES = '(min-width: 480px) 480px, 100vw';
+
+/** Pictures as wide as the app's frame: gallery rooms and catalogue materials. */
+export const FULL_WIDTH = 375;
+export const FULL_WIDTH_SIZES = BANNER_SIZES;
+/** The VR zone's thumbnails: 90 % of a tile half the frame wide. */
+export const VR_THUMB_WIDTH = 169;
+export const VR_THUMB_SIZES = '(min-width: 480px) 216px, 45vw';
+
+/**
+ * The record field that carries a picture field's srcsets when the file store holds its variants:
+ * `urli` → `urliSources`. Records without it are shown from the original alone.
+ */
+export const sourcesField = (field: string): string => `${field}Sources`;

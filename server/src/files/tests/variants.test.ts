@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { displayWidthOf, makeVariants, storedSources } from '../variants.ts';
+import { CATALOGUE_MATERIALS, displayWidthOf, makeVariants, storedSources } from '../variants.ts';
+import { catalogueMembers } from '../../../../app/src/pages/catalogueList/members.ts';
+import { tabbedCatalogues } from '../../../../app/src/pages/tuku/catalogue/members.ts';
 
 let root: string;
 beforeEach(() => {
@@ -25,10 +27,25 @@ describe('picture variants in the file store', () => {
     ['imports/beiou/20260101-abc/x/03-small.jpg', undefined], // an import names its sizes by field
     ['settings/camera-overlay.png', undefined], // drawn onto a surface only
     ['designs/shouyeshange/01-frame.png', undefined],
-    ['materials/beiou/03.jpg', undefined],
+    ['materials/beiou/03.jpg', 375], // full width in the catalogue lists
+    ['materials/chunse/03.jpg', undefined], // a plain colour no catalogue lists: only drawn
+    ['designs/shouyeshange/01.jpg', 375], // a gallery's finished room
+    ['designs/shouyeshange/01-shade.jpg', undefined], // light map, drawn
+    ['pictures/shouyechufang/04.jpg', 375],
+    ['frames/shange/01.png', undefined],
+    ['vr/thumb-16.jpg', 169],
+    ['vr/pano-16.jpg', undefined], // the viewer decodes it
     ['settings/banner-2@375w.webp', undefined], // a variant has no variants
   ])('%s is shown %s px wide', (rel, width) => {
     expect(displayWidthOf(rel)).toBe(width);
+  });
+
+  it('knows every material collection a catalogue screen lists, and no other', () => {
+    const listed = new Set([
+      ...catalogueMembers.flatMap((m) => [m.load, ...m.buttons.map((b) => b.collection)]),
+      ...tabbedCatalogues.flatMap((m) => m.tabs.map((t) => t.collection)),
+    ]);
+    expect([...CATALOGUE_MATERIALS].sort()).toEqual([...listed].sort());
   });
 
   it('writes each size in AVIF and WebP once, decodable, and lists them', async () => {
@@ -49,6 +66,15 @@ describe('picture variants in the file store', () => {
       avif: '/files/settings/banner-1@375w.avif 375w, /files/settings/banner-1@750w.avif 750w',
       webp: '/files/settings/banner-1@375w.webp 375w, /files/settings/banner-1@750w.webp 750w',
     });
+  });
+
+  it('makes none for two originals of one name in two formats, whose variants would share names', async () => {
+    await picture('materials/m/01-small.jpg', 160, 160, 'jpeg');
+    await picture('materials/m/01-small.png', 160, 160, 'png');
+    await picture('materials/m/02-small.jpg', 160, 160, 'jpeg');
+    expect(await makeVariants(root)).toBe(3 * 2);
+    for (const rel of ['materials/m/01-small.jpg', 'materials/m/01-small.png']) expect(storedSources(root, rel, '/files/')).toBeUndefined();
+    expect(storedSources(root, 'materials/m/02-small.jpg', '/files/')?.webp).toMatch(/02-small@150w\.webp 150w$/);
   });
 
   it('lists nothing for a picture without variants, or with one format missing', async () => {
