@@ -24,7 +24,8 @@ export function isVariantPath(path: string): boolean {
 /**
  * The widths worth storing for a picture `original` pixels wide shown `display` CSS pixels wide:
  * the display width at 1×, 2× and 3×, none wider than the original, and the original's own width
- * when it lies below 3× (so a large screen still gets the full picture in the smaller formats).
+ * when it lies below 3× (so a large screen still gets the full picture in the smaller formats) —
+ * unless it is within a tenth of the widest of those, which would be the same picture once more.
  */
 export function variantWidths(display: number, original: number): number[] {
   const out = new Set<number>();
@@ -32,7 +33,8 @@ export function variantWidths(display: number, original: number): number[] {
     const w = Math.round(display * dpr);
     if (w < original) out.add(w);
   }
-  if (original <= Math.round(display * 3)) out.add(original);
+  const widest = Math.max(0, ...out);
+  if (original <= Math.round(display * 3) && original > widest * 1.1) out.add(original);
   return [...out].sort((a, b) => a - b);
 }
 

@@ -58,8 +58,14 @@ export function displayWidthOf(rel: string): number | undefined {
   return undefined;
 }
 
+/**
+ * AVIF at effort 1 is made in half the time of effort 2 for a twentieth more bytes; the settings'
+ * few pictures, the first a visit loads, take the extra time.
+ */
+const avifEffort = (rel: string) => (rel.startsWith('settings/') ? 2 : 1);
+
 const ENCODE = {
-  avif: (s: Sharp) => s.avif({ quality: 50, effort: 2 }),
+  avif: (s: Sharp, rel: string) => s.avif({ quality: 50, effort: avifEffort(rel), chromaSubsampling: '4:2:0' }),
   webp: (s: Sharp) => s.webp({ quality: 78, effort: 4 }),
 } as const;
 
@@ -75,8 +81,25 @@ export class VariantError extends Error {
   }
 }
 
+/** A count of free places; `run` waits for one. */
+class Slots {
+  private waiting: (() => void)[] = [];
+  constructor(private free: number) {}
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.free > 0) this.free--;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free++;
+    }
+  }
+}
+
 /** Writes the missing variants of one picture; returns how many files it wrote. */
-export async function makeVariantsOf(root: string, rel: string, display: number): Promise<number> {
+export async function makeVariantsOf(root: string, rel: string, display: number, avif = new Slots(1)): Promise<number> {
   const file = path.join(root, rel);
   const reason = (err: unknown) => String((err as Error).message ?? err).split('\n')[0]!.slice(0, 120);
   let meta: Metadata;
@@ -105,7 +128,8 @@ export async function makeVariantsOf(root: string, rel: string, display: number)
   const raw = { raw: { width: pixels.info.width, height: pixels.info.height, channels: pixels.info.channels } };
   let written = 0;
   for (const v of todo) {
-    const body = await ENCODE[v.format](sharp(pixels.data, raw).resize({ width: v.w, withoutEnlargement: true })).toBuffer();
+    const encode = () => ENCODE[v.format](sharp(pixels.data, raw).resize({ width: v.w, withoutEnlargement: true }), rel).toBuffer();
+    const body = await (v.format === 'avif' ? avif.run(encode) : encode());
     // Written under a temporary name first: a half-written variant must never be served.
     await fs.promises.writeFile(`${v.out}.part`, body);
     await fs.promises.rename(`${v.out}.part`, v.out);
@@ -137,7 +161,7 @@ export async function makeVariants(
   root: string,
   rels?: Iterable<string>,
   widthOf = displayWidthOf,
-  opts: { workers?: number } = {},
+  opts: { workers?: number; avifAtOnce?: number } = {},
 ): Promise<number> {
   sharp.cache(false); // one pass over many files: nothing is read twice
   let written = 0;
@@ -152,11 +176,14 @@ export async function makeVariants(
     return w && !sharedIn(path.posix.dirname(rel)).has(stemOf(rel)) ? [[rel, w] as const] : [];
   });
   let failed = false;
-  // A few at a time: sharp encodes on its own threads, and memory stays bounded.
+  // AVIF encodes hold tens of MB of encoder state each: a few at once, however many pictures are
+  // under way. WebP encodes, small and quick, go on beside them.
+  const avif = new Slots(opts.avifAtOnce ?? 2);
+  // A few pictures at a time: sharp encodes on its own threads, and memory stays bounded.
   const workers = Array.from({ length: opts.workers ?? 4 }, async () => {
     for (let next = queue.shift(); next && !failed; next = queue.shift()) {
       try {
-        const n = await makeVariantsOf(root, next[0], next[1]);
+        const n = await makeVariantsOf(root, next[0], next[1], avif);
         written += n; // not `written += await …`: that reads the count before the wait
       } catch (err) {
         failed = true;
