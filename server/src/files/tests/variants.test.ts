@@ -77,6 +77,17 @@ describe('picture variants in the file store', () => {
     expect(storedSources(root, 'materials/m/02-small.jpg', '/files/')?.webp).toMatch(/02-small@150w\.webp 150w$/);
   });
 
+  it('stops at a picture it cannot decode, naming it, once every picture under way is written', async () => {
+    for (let i = 1; i <= 6; i++) await picture(`pictures/p/0${i}.jpg`, 900, 600, 'jpeg');
+    fs.writeFileSync(path.join(root, 'pictures/p/07.jpg'), 'not a picture');
+    const rels = [1, 2, 7, 3, 4, 5, 6].map((i) => `pictures/p/0${i}.jpg`);
+    await expect(makeVariants(root, rels)).rejects.toThrow(/^pictures\/p\/07\.jpg is not a picture that can be decoded/);
+    const names = fs.readdirSync(path.join(root, 'pictures/p'));
+    expect(names.filter((n) => n.endsWith('.part'))).toEqual([]);
+    // What was begun is finished: each picture has all its sizes or none.
+    for (let i = 1; i <= 6; i++) expect([0, 6]).toContain(names.filter((n) => n.startsWith(`0${i}@`)).length);
+  });
+
   it('lists nothing for a picture without variants, or with one format missing', async () => {
     await picture('settings/banner-3.jpg', 750, 350, 'jpeg');
     expect(storedSources(root, 'settings/banner-3.jpg', '/files/')).toBeUndefined();
