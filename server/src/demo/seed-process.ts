@@ -5,8 +5,8 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import path from 'node:path';
 import type { DemoResult } from './index.ts';
-import { filesDir } from '../files/routes.ts';
 import type { Settings } from '../settings.ts';
 
 export interface SeedResult extends DemoResult {
@@ -66,7 +66,8 @@ async function runSeed(req: SeedRequest): Promise<SeedResult> {
     // the server that starts these processes neither.
     if (req.phase === 'sizes') {
       const { makeVariants } = await import('../files/variants.ts');
-      const variants = await makeVariants(filesDir(req.dataDir), undefined, undefined, { workers: 4, avifAtOnce: 2 });
+      // The file store's folder (as routes.ts names it), without loading the HTTP side for it.
+      const variants = await makeVariants(path.join(req.dataDir, 'files'), undefined, undefined, { workers: 4 });
       return { pictures: 0, records: 0, variants, peakRss: Math.max(peakRss, process.memoryUsage.rss()) };
     }
     const [{ generateDemo }, { openDatabase }, { createContentStore }] = await Promise.all([

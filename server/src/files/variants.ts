@@ -81,25 +81,40 @@ export class VariantError extends Error {
   }
 }
 
-/** A count of free places; `run` waits for one. */
-class Slots {
-  private waiting: (() => void)[] = [];
-  constructor(private free: number) {}
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.free > 0) this.free--;
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+/**
+ * A budget of pixels for encodes under way: `run` waits until its picture fits beside those already
+ * running (one larger than the whole budget runs alone). First come, first served, so a large
+ * picture is not passed over for ever by small ones.
+ */
+export class PixelBudget {
+  private used = 0;
+  private readonly waiting: { need: number; start: () => void }[] = [];
+  constructor(private readonly size: number) {}
+  async run<T>(pixels: number, task: () => Promise<T>): Promise<T> {
+    const need = Math.min(pixels, this.size);
+    if (this.waiting.length || this.used + need > this.size) await new Promise<void>((start) => this.waiting.push({ need, start }));
+    else this.used += need;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.free++;
+      this.used -= need;
+      while (this.waiting.length && this.used + this.waiting[0]!.need <= this.size) {
+        const next = this.waiting.shift()!;
+        this.used += next.need;
+        next.start();
+      }
     }
   }
 }
 
+/**
+ * About one and a half demo rooms (750 × 1000) encoding to AVIF at once: one room with smaller
+ * pictures beside it. Two rooms at once took the seeding's peak near 250 MB for a tenth less time.
+ */
+const AVIF_PIXELS = 1_100_000;
+
 /** Writes the missing variants of one picture; returns how many files it wrote. */
-export async function makeVariantsOf(root: string, rel: string, display: number, avif = new Slots(1)): Promise<number> {
+export async function makeVariantsOf(root: string, rel: string, display: number, avif = new PixelBudget(AVIF_PIXELS)): Promise<number> {
   const file = path.join(root, rel);
   const reason = (err: unknown) => String((err as Error).message ?? err).split('\n')[0]!.slice(0, 120);
   let meta: Metadata;
@@ -129,7 +144,8 @@ export async function makeVariantsOf(root: string, rel: string, display: number,
   let written = 0;
   for (const v of todo) {
     const encode = () => ENCODE[v.format](sharp(pixels.data, raw).resize({ width: v.w, withoutEnlargement: true }), rel).toBuffer();
-    const body = await (v.format === 'avif' ? avif.run(encode) : encode());
+    const area = v.w * Math.round((pixels.info.height * v.w) / pixels.info.width);
+    const body = await (v.format === 'avif' ? avif.run(area, encode) : encode());
     // Written under a temporary name first: a half-written variant must never be served.
     await fs.promises.writeFile(`${v.out}.part`, body);
     await fs.promises.rename(`${v.out}.part`, v.out);
@@ -161,7 +177,7 @@ export async function makeVariants(
   root: string,
   rels?: Iterable<string>,
   widthOf = displayWidthOf,
-  opts: { workers?: number; avifAtOnce?: number } = {},
+  opts: { workers?: number; avifPixels?: number } = {},
 ): Promise<number> {
   sharp.cache(false); // one pass over many files: nothing is read twice
   let written = 0;
@@ -176,9 +192,10 @@ export async function makeVariants(
     return w && !sharedIn(path.posix.dirname(rel)).has(stemOf(rel)) ? [[rel, w] as const] : [];
   });
   let failed = false;
-  // AVIF encodes hold tens of MB of encoder state each: a few at once, however many pictures are
-  // under way. WebP encodes, small and quick, go on beside them.
-  const avif = new Slots(opts.avifAtOnce ?? 2);
+  // An AVIF encode holds encoder state of tens of MB for a room-sized picture, growing with its
+  // pixels: encodes under way are held to a budget of pixels, however many pictures are under way.
+  // WebP encodes, small and quick, go on beside them.
+  const avif = new PixelBudget(opts.avifPixels ?? AVIF_PIXELS);
   // A few pictures at a time: sharp encodes on its own threads, and memory stays bounded.
   const workers = Array.from({ length: opts.workers ?? 4 }, async () => {
     for (let next = queue.shift(); next && !failed; next = queue.shift()) {

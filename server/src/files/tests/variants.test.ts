@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CATALOGUE_MATERIALS, displayWidthOf, makeVariants, storedSources } from '../variants.ts';
+import { CATALOGUE_MATERIALS, PixelBudget, displayWidthOf, makeVariants, storedSources } from '../variants.ts';
 import { catalogueMembers } from '../../../../app/src/pages/catalogueList/members.ts';
 import { tabbedCatalogues } from '../../../../app/src/pages/tuku/catalogue/members.ts';
 
@@ -94,5 +94,35 @@ describe('picture variants in the file store', () => {
     fs.writeFileSync(path.join(root, 'settings', 'banner-3@375w.avif'), 'x');
     expect(storedSources(root, 'settings/banner-3.jpg', '/files/')).toBeUndefined();
     expect(storedSources(root, 'settings/missing.jpg', '/files/')).toBeUndefined();
+  });
+});
+
+describe('the pixel budget of encodes under way', () => {
+  it.each([
+    // budget, pictures' pixels in the order they come → most pixels ever under way, order of starts
+    [100, [60, 30, 20, 50], 100, [0, 1, 2, 3]], // the third waits for room; then the last two fit at once
+    [100, [150, 10], 100, [0, 1]], // larger than the budget: alone
+    [100, [70, 70, 10], 80, [0, 1, 2]], // the small one waits its turn behind the second
+  ])('budget %i, pictures %j: at most %i pixels at once', async (size, pixels, most, order) => {
+    const budget = new PixelBudget(size);
+    let now = 0;
+    let peak = 0;
+    const started: number[] = [];
+    const releases: (() => void)[] = [];
+    const runs = pixels.map((p, i) =>
+      budget.run(p, async () => {
+        started.push(i);
+        now += Math.min(p, size);
+        peak = Math.max(peak, now);
+        await new Promise<void>((r) => releases.push(r));
+        now -= Math.min(p, size);
+      }),
+    );
+    for (let i = 0; i < pixels.length; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      releases.shift()?.();
+    }
+    await Promise.all(runs);
+    expect([peak, started]).toEqual([most, order]);
   });
 });
