@@ -25,15 +25,27 @@ const children = (pid) => {
 };
 const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 
-/** Samples the seeding processes under `pid` until stopped; returns their highest peak. */
+/** Samples the seeding processes under `pid` until stopped; returns each one's peak, in the order they started. */
 function watchChildren(pidOf) {
-  let peak = 0;
+  const peaks = new Map();
   const t = setInterval(() => {
     const pid = pidOf();
     if (!pid) return;
-    for (const c of children(pid)) peak = Math.max(peak, kb(c, 'VmHWM'));
+    for (const c of children(pid)) peaks.set(c, Math.max(peaks.get(c) ?? 0, kb(c, 'VmHWM')));
   }, 20);
-  return () => (clearInterval(t), peak);
+  return () => (clearInterval(t), [...peaks.values()].filter((p) => p > 0));
+}
+
+/** The picture sizes and formats the seeding stored besides the originals: count and bytes. */
+function variantFiles(dir) {
+  let n = 0;
+  let bytes = 0;
+  for (const e of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!e.isFile() || !/@\d+w\.(avif|webp)$/.test(e.name)) continue;
+    n++;
+    bytes += fs.statSync(path.join(e.parentPath ?? e.path, e.name)).size;
+  }
+  return { n, bytes };
 }
 
 /** Some of what a visit asks for: the page, settings, a few collections and pictures. */
@@ -56,7 +68,9 @@ const began = performance.now();
 const first = await startServer(db);
 serverPid = first.pid;
 const seedSeconds = (performance.now() - began) / 1000;
-const seedPeak = stopWatch();
+const seedPeaks = stopWatch();
+const seedPeak = Math.max(0, ...seedPeaks);
+const variants = variantFiles(path.join(dataDir, 'files'));
 const firstPeak = kb(first.pid, 'VmHWM');
 await serve(first.base);
 const firstSteady = kb(first.pid, 'VmRSS');
@@ -71,7 +85,8 @@ fs.rmSync(dataDir, { recursive: true, force: true });
 
 console.log(`\nfirst start on an empty folder: ${seedSeconds.toFixed(1)} s to listen`);
 console.log(`  server process peak RSS        ${mb(firstPeak).padStart(8)}   (goal ≤ 250 MB)`);
-console.log(`  seeding process peak RSS       ${mb(seedPeak).padStart(8)}   (a process of its own, gone when seeding ends)`);
+console.log(`  seeding processes' peak RSS    ${mb(seedPeak).padStart(8)}   (goal ≤ 250 MB; each: ${seedPeaks.map(mb).join(', ')}; gone when seeding ends)`);
+console.log(`  picture sizes stored           ${String(variants.n).padStart(5)} files, ${(variants.bytes / 1024 / 1024).toFixed(1)} MB`);
 console.log(`  serving after the first start  ${mb(firstSteady).padStart(8)}`);
 console.log(`seeded start: peak ${mb(seededPeak)}, serving ${mb(seededSteady)}`);
 console.log(`steady state after the first start / seeded start: ${(firstSteady / seededSteady).toFixed(2)}   (goal ≤ 1.3)`);

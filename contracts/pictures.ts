@@ -24,7 +24,8 @@ export function isVariantPath(path: string): boolean {
 /**
  * The widths worth storing for a picture `original` pixels wide shown `display` CSS pixels wide:
  * the display width at 1×, 2× and 3×, none wider than the original, and the original's own width
- * when it lies below 3× (so a large screen still gets the full picture in the smaller formats).
+ * when it lies below 3× (so a large screen still gets the full picture in the smaller formats) —
+ * unless it is within a tenth of the widest of those, which would be the same picture once more.
  */
 export function variantWidths(display: number, original: number): number[] {
   const out = new Set<number>();
@@ -32,7 +33,8 @@ export function variantWidths(display: number, original: number): number[] {
     const w = Math.round(display * dpr);
     if (w < original) out.add(w);
   }
-  if (original <= Math.round(display * 3)) out.add(original);
+  const widest = Math.max(0, ...out);
+  if (original <= Math.round(display * 3) && original > widest * 1.1) out.add(original);
   return [...out].sort((a, b) => a - b);
 }
 
@@ -42,3 +44,16 @@ export function srcsetOf(path: string, widths: number[], format: VariantFormat, 
 
 /** Display size of the home carousel: the full width of the app's frame (at most 480 px). */
 export const BANNER_SIZES = '(min-width: 480px) 480px, 100vw';
+
+/** Pictures as wide as the app's frame: gallery rooms and catalogue materials. */
+export const FULL_WIDTH = 375;
+export const FULL_WIDTH_SIZES = BANNER_SIZES;
+/** The VR zone's thumbnails: 90 % of a tile half the frame wide. */
+export const VR_THUMB_WIDTH = 169;
+export const VR_THUMB_SIZES = '(min-width: 480px) 216px, 45vw';
+
+/**
+ * The record field that carries a picture field's srcsets when the file store holds its variants:
+ * `urli` → `urliSources`. Records without it are shown from the original alone.
+ */
+export const sourcesField = (field: string): string => `${field}Sources`;

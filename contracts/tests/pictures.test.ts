@@ -7,6 +7,8 @@ describe('picture variants', () => {
     [75, 360, [75, 150, 225]], // home tiles: 1×, 2×, 3×
     [375, 750, [375, 750]], // a banner drawn at 2×: its own width stands for 2× and 3×
     [375, 900, [375, 750, 900]],
+    [375, 800, [375, 750]], // within a tenth of 2×: nothing a screen would tell apart
+    [375, 768, [375, 750]],
     [375, 2000, [375, 750, 1125]], // never the huge original
     [40, 40, [40]], // nothing larger than what there is
     [40, 30, [30]],

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { agreementAccepted } from './support';
 
 async function query(page: Page, collection: string): Promise<Record<string, string>[]> {
   const res = await page.request.post('/api/content/query', { data: { collection } });
@@ -71,7 +72,9 @@ test('悬空 loads pictures as the page scrolls, and a design opens assembly wit
   const designs = await query(page, 'shouyexuankong');
   const seen: string[] = [];
   page.on('request', (r) => void seen.push(new URL(r.url()).pathname));
-  const requested = () => seen.filter((path) => designs.some((d) => d.urli === path));
+  // A design's picture is asked for as its original or as one of its stored sizes: counted as the original.
+  const original = (path: string) => designs.find((d) => d.urli === path || d.urli!.replace(/\.(jpe?g|png)$/, '') === path.replace(/@\d+w\.(avif|webp)$/, ''))?.urli;
+  const requested = () => seen.flatMap((path) => original(path) ?? []);
   await openHomeAsNewUser(page);
   await page.locator('.home-tile', { hasText: '悬空' }).click();
   await expect(page.locator('.title-text')).toHaveText('悬空');
@@ -96,6 +99,20 @@ test('悬空 loads pictures as the page scrolls, and a design opens assembly wit
   await page.locator('.title-back').click();
   await expect(page.locator('.title-text')).toHaveText('悬空');
   await expect(pictures).toHaveCount(4);
+});
+
+test('a gallery asks for its rooms in a stored size as AVIF, and hands over the original', async ({ page }) => {
+  const [first] = await query(page, 'shouyexiandai');
+  const stem = first!.urli!.replace(/\.(jpe?g|png)$/, '');
+  await agreementAccepted(page);
+  const avif = page.waitForRequest((r) => new RegExp(`^${stem}@\\d+w\\.avif$`).test(new URL(r.url()).pathname));
+  await page.goto('/pages/shouyezhanshi/xiandai/xiandai');
+  await avif;
+  const picture = topFrame(page).locator('.gallery-picture').first();
+  await expect.poll(() => picture.evaluate((e: HTMLImageElement) => (e.complete && e.naturalWidth > 0 ? e.currentSrc : ''))).toMatch(/@\d+w\.avif$/);
+  await picture.click();
+  await expect(page.locator('.title-text')).toHaveText('一键组装');
+  await expect(topFrame(page).locator(`img[src="${first!.urli}"]`)).toBeVisible();
 });
 
 test('the back button takes taps while "加载中" shows', async ({ page }) => {

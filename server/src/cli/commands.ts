@@ -7,7 +7,7 @@ import type { ContentStore } from '../content/store.ts';
 import { pictureProblem } from '../files/pictures.ts';
 import { optionalPictureFields, pictureSize, surfaceFieldProblems, type PictureSize } from '../content/surfaceFields.ts';
 import { filesDir } from '../files/routes.ts';
-import { IMPORT_DISPLAY_WIDTHS, makeVariants } from '../files/variants.ts';
+import { VariantError, makeVariants, shownFields } from '../files/variants.ts';
 
 export class CommandError extends Error {}
 
@@ -154,13 +154,24 @@ export async function importCollection(
     });
     // The sizes and formats the screens ask for, made before the records name the pictures.
     const widths = new Map<string, number>();
-    for (const r of moved) {
-      for (const [field, w] of Object.entries(IMPORT_DISPLAY_WIDTHS[kind] ?? {})) {
+    const namedBy = new Map<string, string>();
+    for (const [i, r] of moved.entries()) {
+      for (const [field, w] of Object.entries(shownFields(kind, collection))) {
         const v = r[field];
-        if (typeof v === 'string' && v.startsWith(`${rel}/`)) widths.set(v, w);
+        if (typeof v !== 'string' || !v.startsWith(`${rel}/`)) continue;
+        widths.set(v, Math.max(w, widths.get(v) ?? 0));
+        if (!namedBy.has(v)) namedBy.set(v, `record ${i + 1}: ${field} "${String(records[i]![field])}"`);
       }
     }
-    if (widths.size) await makeVariants(filesDir(dataDir), widths.keys(), (p) => widths.get(p));
+    if (widths.size) {
+      try {
+        await makeVariants(filesDir(dataDir), widths.keys(), (p) => widths.get(p));
+      } catch (err) {
+        if (!(err instanceof VariantError)) throw err;
+        const reason = err.message.slice(err.message.indexOf('('));
+        throw new CommandError(`nothing imported:\n  ${namedBy.get(err.rel) ?? err.rel} cannot be stored in the sizes the screens show it at ${reason}`);
+      }
+    }
     const version = await store.replace(collection, moved);
     return { collection, records: records.length, pictures: pictures.length, version };
   } catch (err) {

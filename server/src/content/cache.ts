@@ -4,6 +4,8 @@ import { StoreUnavailableError } from '../db/driver.ts';
 import type { ContentStore } from './store.ts';
 import { contentKind, resolvePictures, type ContentRecord } from './collections.ts';
 import type { PictureIndex } from '../files/picture-index.ts';
+import { shownFields } from '../files/variants.ts';
+import { sourcesField } from '../../../contracts/pictures.ts';
 
 /** One reply, serialised once, compressed at most once per encoding, with its ETag. */
 class Reply {
@@ -109,7 +111,8 @@ export class ContentCache {
   private async load(collection: string): Promise<Entry> {
     const kind = contentKind(collection)!;
     const snap = await this.store.read(collection);
-    const records = snap.records.map((r) => this.withSources(kind, resolvePictures(kind, r, this.fileBase)));
+    const shown = Object.keys(shownFields(kind, collection));
+    const records = snap.records.map((r) => this.withSources(shown, resolvePictures(kind, r, this.fileBase)));
     const entry: Entry = {
       version: snap.version,
       checkedAt: Date.now(),
@@ -127,11 +130,21 @@ export class ContentCache {
     return { version: e.version, records: e.records };
   }
 
-  /** A material's strip picture gains the srcsets of its stored sizes, where it has them. */
-  private withSources(kind: string, r: ContentRecord): ContentRecord {
-    if (kind !== 'material' || !this.pictures || typeof r.small !== 'string') return r;
-    const s = this.pictures.sourcesOf(r.small);
-    return s ? { ...r, smallSources: s } : r;
+  /**
+   * Each picture a screen shows in an <img> gains the srcsets of its stored sizes (`urli` →
+   * `urliSources`), where the file store holds them; other records go out as they are.
+   */
+  private withSources(shown: readonly string[], r: ContentRecord): ContentRecord {
+    if (shown.length === 0) return r;
+    let out: ContentRecord | undefined;
+    for (const f of shown) {
+      const v = r[f];
+      const s = typeof v === 'string' ? this.pictures?.sourcesOf(v) : undefined;
+      // Only the store's own findings go out: a field of that name in an imported record is dropped.
+      if (s) (out ??= { ...r })[sourcesField(f)] = s;
+      else if (sourcesField(f) in r) delete (out ??= { ...r })[sourcesField(f)];
+    }
+    return out ?? r;
   }
 
   async query(collection: string, where?: [string, unknown]): Promise<CachedReply> {

@@ -195,8 +195,9 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
 
   const sr = rng(`${DEMO_SEED}:settings`);
   const d = demoSettingPictures;
-  d.banners.forEach((p, i) => out.put(p, homeBanner(i, sr), 'jpeg'));
-  d.libraryBanners.forEach((p, i) => out.put(p, libraryBanner(i, sr), 'jpeg'));
+  // Banners the rendered set holds are copied below; drawing them too only cost time and memory.
+  d.banners.forEach((p, i) => rendered?.banners?.home?.[i] || out.put(p, homeBanner(i, sr), 'jpeg'));
+  d.libraryBanners.forEach((p, i) => rendered?.banners?.library?.[i] || out.put(p, libraryBanner(i, sr), 'jpeg'));
   out.put(d.labelPicture, labelPicture(), 'png');
   out.put(d.downloadIcon, downloadIcon(), 'png');
   out.put(d.stripShownIcon, stripIcon(true), 'png');

@@ -5,7 +5,7 @@
 import fs from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import sharp, { type PngOptions } from 'sharp';
 import type { ContentRecord } from '../content/collections.ts';
 import { rng, stableId } from './random.ts';
 
@@ -71,21 +71,24 @@ export function designFields(room: RenderedRoom): ContentRecord {
   };
 }
 
-/** The room with its surface cut out: fully clear where the mask is white, fully opaque elsewhere. */
-export async function framePicture(picture: Buffer, mask: Buffer): Promise<Buffer> {
-  const [img, m] = await Promise.all([loadImage(picture), loadImage(mask)]);
-  const c = createCanvas(img.width, img.height);
-  const x = c.getContext('2d');
-  x.drawImage(m, 0, 0);
-  const alpha = x.getImageData(0, 0, img.width, img.height).data;
-  x.clearRect(0, 0, img.width, img.height);
-  x.drawImage(img, 0, 0);
-  const px = x.getImageData(0, 0, img.width, img.height);
-  for (let i = 0; i < px.data.length; i += 4) {
-    if (alpha[i]! >= 128) px.data[i] = px.data[i + 1] = px.data[i + 2] = px.data[i + 3] = 0;
+/** Filtered per row, as the canvas's encoder does: a quarter smaller than unfiltered, at little cost. */
+const FRAME_PNG: PngOptions = { adaptiveFiltering: true };
+
+/**
+ * The room with its surface cut out: fully clear where the mask is white, fully opaque elsewhere.
+ * Made by the image library from the files, in its own buffers: no canvas, and no copy of the
+ * pixels in the script's heap, lives on after.
+ */
+export async function framePicture(picture: Buffer | string, mask: Buffer | string): Promise<Buffer> {
+  const [room, hole] = await Promise.all([sharp(picture).metadata(), sharp(mask).metadata()]);
+  if (room.width !== hole.width || room.height !== hole.height) {
+    throw new Error(`the mask is ${hole.width}×${hole.height}; the room is ${room.width}×${room.height}`);
   }
-  x.putImageData(px, 0, 0);
-  return c.encode('png');
+  if (room.channels !== 3) throw new Error('a rendered room is a picture of three channels, without alpha');
+  // 255 where the room stays, 0 in the hole: the alpha channel, and what clears the hole's colour.
+  const keep = await sharp(mask).extractChannel(0).threshold(128, { greyscale: false }).negate().png({ compressionLevel: 1 }).toBuffer();
+  // The rendered rooms are JPEGs: three channels, and the fourth is the one joined here.
+  return sharp(picture).boolean(keep, 'and').joinChannel(keep).png(FRAME_PNG).toBuffer();
 }
 
 async function copy(rel: string, root: string, to: string): Promise<string> {
@@ -100,6 +103,34 @@ async function put(root: string, to: string, body: Buffer): Promise<string> {
   await fs.mkdir(path.dirname(file), { recursive: true });
   await fs.writeFile(file, body);
   return to;
+}
+
+const FRAME_WORKERS = 3;
+
+/** Runs the tasks added to it, at most `n` at a time; `done` waits for all and reports the first failure. */
+function pool(n: number): { add(task: () => Promise<void>): void; done(): Promise<void> } {
+  const queue: (() => Promise<void>)[] = [];
+  const running = new Set<Promise<void>>();
+  let failure: unknown;
+  const next = (): void => {
+    while (running.size < n && queue.length && failure === undefined) {
+      const p = queue.shift()!().catch((err: unknown) => void (failure ??= err)).finally(() => {
+        running.delete(p);
+        next();
+      });
+      running.add(p);
+    }
+  };
+  return {
+    add(task) {
+      queue.push(task);
+      next();
+    },
+    async done() {
+      while (running.size) await Promise.all(running);
+      if (failure !== undefined) throw failure;
+    },
+  };
 }
 
 const nn = (i: number) => String(i + 1).padStart(2, '0');
@@ -117,6 +148,13 @@ export async function seedRendered(
 ): Promise<{ records: Map<string, ContentRecord[]>; pictures: number }> {
   const records = new Map<string, ContentRecord[]>();
   let pictures = 0;
+  // Frames are cut a few at a time: each is a decode, a pass over its pixels and an encode, and one
+  // after the other they were most of the first start's wait.
+  const frames = pool(FRAME_WORKERS);
+  const frame = (to: string, room: RenderedRoom) => {
+    frames.add(async () => void (await put(root, to, await framePicture(path.join(RENDERED_DIR, room.picture), path.join(RENDERED_DIR, room.mask!)))));
+    return to;
+  };
   for (const name of collections.material) {
     const r = rng(`${seed}:material:${name}`);
     const recs: ContentRecord[] = [];
@@ -136,7 +174,7 @@ export async function seedRendered(
     for (const [i, room] of (m.designs[name] ?? []).entries()) {
       const base = `designs/${name}/${nn(i)}`;
       const urli = await copy(room.picture, root, `${base}.jpg`);
-      const urlk = await put(root, `${base}-frame.png`, await framePicture(readFileSync(path.join(RENDERED_DIR, room.picture)), readFileSync(path.join(RENDERED_DIR, room.mask!))));
+      const urlk = frame(`${base}-frame.png`, room);
       const shade = await copy(room.shade!, root, `${base}-shade.jpg`);
       pictures += 3;
       recs.push({ _id: stableId(r), urli, urlk, ...designFields(room), shade });
@@ -156,12 +194,12 @@ export async function seedRendered(
     const r = rng(`${seed}:frame:${name}`);
     const recs: ContentRecord[] = [];
     for (const [i, room] of (m.frames[name] ?? []).entries()) {
-      const body = await framePicture(readFileSync(path.join(RENDERED_DIR, room.picture)), readFileSync(path.join(RENDERED_DIR, room.mask!)));
-      recs.push({ _id: stableId(r), url: await put(root, `frames/${name}/${nn(i)}.png`, body) });
+      recs.push({ _id: stableId(r), url: frame(`frames/${name}/${nn(i)}.png`, room) });
       pictures++;
     }
     records.set(name, recs);
   }
+  await frames.done();
   return { records, pictures };
 }
 

@@ -1,13 +1,12 @@
-// The first start's seeding, in a process of its own: drawing the demo pictures needs far more
-// memory than serving does, and a process that exits gives all of it back (a thread would leave the
-// server's heap and the native canvases' memory at their peak).
+// The first start's seeding, in processes of their own: drawing the demo pictures and encoding their
+// sizes need far more memory than serving does, and a process that exits gives all of it back (a
+// thread would leave the server's heap and the native memory at their peak). Drawing and encoding
+// are two processes, one after the other: neither's peak adds to the other's.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { generateDemo, type DemoResult } from './index.ts';
-import { makeVariants } from '../files/variants.ts';
-import { filesDir } from '../files/routes.ts';
-import { openDatabase } from '../db/open.ts';
-import { createContentStore } from '../content/store.ts';
+import sharp from 'sharp';
+import path from 'node:path';
+import type { DemoResult } from './index.ts';
 import type { Settings } from '../settings.ts';
 
 export interface SeedResult extends DemoResult {
@@ -17,6 +16,7 @@ export interface SeedResult extends DemoResult {
 }
 
 interface SeedRequest {
+  phase: 'draw' | 'sizes';
   dataDir: string;
   databaseUrl: string;
   sqlitePath: string;
@@ -25,14 +25,23 @@ interface SeedRequest {
 
 type SeedReply = { ok: true; result: SeedResult } | { ok: false; message: string };
 
-/** Draws the demo content and the variants of its pictures in a child process, then lets it exit. */
-export function seedInChildProcess(settings: Settings, opts: { records: boolean }): Promise<SeedResult> {
-  const req: SeedRequest = { dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, sqlitePath: settings.sqlitePath, records: opts.records };
+/** Draws the demo content, then the variants of its pictures, each in a child process that exits. */
+export async function seedInChildProcess(settings: Settings, opts: { records: boolean }): Promise<SeedResult> {
+  const req = { dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, sqlitePath: settings.sqlitePath, records: opts.records };
+  const drawn = await runChild({ ...req, phase: 'draw' });
+  const sized = await runChild({ ...req, phase: 'sizes' });
+  return { pictures: drawn.pictures, records: drawn.records, variants: sized.variants, peakRss: Math.max(drawn.peakRss, sized.peakRss) };
+}
+
+function runChild(req: SeedRequest): Promise<SeedResult> {
   return new Promise((resolve, reject) => {
     const child = fork(fileURLToPath(import.meta.url), ['--seed-child'], {
       execArgv: ['--import', 'tsx'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       serialization: 'json',
+      // The image library's many threads each get a malloc arena of their own by default; freed
+      // memory then stays spread over them, resident, and the peak grows by half again.
+      env: { MALLOC_ARENA_MAX: '2', ...process.env },
     });
     let reply: SeedReply | undefined;
     child.on('message', (m) => (reply = m as SeedReply));
@@ -48,14 +57,33 @@ export function seedInChildProcess(settings: Settings, opts: { records: boolean 
 async function runSeed(req: SeedRequest): Promise<SeedResult> {
   let peakRss = process.memoryUsage.rss();
   const sample = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 50);
-  const db = await openDatabase(req);
+  // Nothing is read twice, and two threads per picture: the pictures are small, and more threads
+  // only hold more buffers.
+  sharp.cache(false);
+  sharp.concurrency(2);
   try {
-    const demo = await generateDemo(req.dataDir, createContentStore(db), { records: req.records });
-    const variants = await makeVariants(filesDir(req.dataDir));
-    return { ...demo, variants, peakRss: Math.max(peakRss, process.memoryUsage.rss()) };
+    // Each phase loads only its own modules: the encoding process has no canvas library in it, and
+    // the server that starts these processes neither.
+    if (req.phase === 'sizes') {
+      const { makeVariants } = await import('../files/variants.ts');
+      // The file store's folder (as routes.ts names it), without loading the HTTP side for it.
+      const variants = await makeVariants(path.join(req.dataDir, 'files'), undefined, undefined, { workers: 4 });
+      return { pictures: 0, records: 0, variants, peakRss: Math.max(peakRss, process.memoryUsage.rss()) };
+    }
+    const [{ generateDemo }, { openDatabase }, { createContentStore }] = await Promise.all([
+      import('./index.ts'),
+      import('../db/open.ts'),
+      import('../content/store.ts'),
+    ]);
+    const db = await openDatabase(req);
+    try {
+      const demo = await generateDemo(req.dataDir, createContentStore(db), { records: req.records });
+      return { ...demo, variants: 0, peakRss: Math.max(peakRss, process.memoryUsage.rss()) };
+    } finally {
+      await db.close();
+    }
   } finally {
     clearInterval(sample);
-    await db.close();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { GlobalData } from '../../common/globalData';
+import type { PictureSources } from '../../../../contracts/pictures';
 
 export interface DesignRecord {
   _id: string;
@@ -8,10 +9,14 @@ export interface DesignRecord {
   up: number | string;
   chang: number | string;
   gao: number | string;
+  /** srcsets of `urli` in the sizes a gallery shows it at, where the server stored them. */
+  urliSources?: PictureSources;
 }
 
 export interface PictureRecord {
   src: string;
+  /** srcsets of `src` in the sizes a list shows it at, where the server stored them. */
+  srcSources?: PictureSources;
 }
 
 export type DesignHandOver = Pick<GlobalData, 'url' | 'kuang' | 'index' | 'ku' | 'biaoji' | 'left' | 'chang' | 'up' | 'gao'>;
