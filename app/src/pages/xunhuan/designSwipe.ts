@@ -1,4 +1,5 @@
 // Swiping between the gallery's designs before assembling.
+import type { PictureSources } from '../../../../contracts/pictures';
 
 /** A finger must travel more than this many logical pixels across to count as a swipe. */
 export const SWIPE_MIN = 10;
@@ -25,10 +26,22 @@ export interface DesignRecord {
   up?: unknown;
   chang?: unknown;
   gao?: unknown;
+  /** srcsets of `urli` in the sizes the gallery showed it at, where the server stored them. */
+  urliSources?: PictureSources;
 }
 
 export function designList(ku: unknown): DesignRecord[] {
   return Array.isArray(ku) ? (ku as DesignRecord[]) : [];
+}
+
+/**
+ * The stored sizes of the picture the preview shows, when it is the design at `index` of the list
+ * handed over (the gallery showed those sizes, so the preview comes from the browser's cache);
+ * none for any other address.
+ */
+export function previewSources(list: DesignRecord[], index: number, url: string): PictureSources | undefined {
+  const d = list[index];
+  return d && url && d.urli === url ? d.urliSources : undefined;
 }
 
 export const LABEL_TEXT = '自由组装 总有一款适合你';

@@ -71,6 +71,24 @@ describe('one-click assembly', () => {
     expect((h.draws.at(-1)!.ops[0] as { x: number }).x).toBeCloseTo(designs[shown]!.left * 1.104, 6);
   });
 
+  it('previews a design from the sizes its gallery showed, and a design without them from its original', async () => {
+    const sized = designs.map((d, i) => (i === 1 ? { ...d, urliSources: { avif: '/files/d/1@375w.avif 375w', webp: '/files/d/1@375w.webp 375w' } } : d));
+    const h = phone({ index: 1 });
+    globalData.ku = sized;
+    const w = await open(h);
+    const sources = () => w.findAll('.design-preview source').map((x) => [x.attributes('type'), x.attributes('srcset')]);
+    expect(sources()).toEqual([
+      ['image/avif', '/files/d/1@375w.avif 375w'],
+      ['image/webp', '/files/d/1@375w.webp 375w'],
+    ]);
+    expect(w.find('.design-picture').attributes('src')).toBe('/files/d/1.jpg');
+    const pic = w.find('.design-picture');
+    await pic.trigger('mousedown', { clientX: 200 });
+    await pic.trigger('mouseup', { clientX: 150 });
+    expect(pic.attributes('src')).toBe('/files/d/2.jpg');
+    expect(sources()).toEqual([]);
+  });
+
   it('shows the save icons only after the first material composite, and they save it', async () => {
     const h = phone({ username: 'u', role: ['高级会员'] });
     const w = await assemble(h);
