@@ -50,6 +50,8 @@ export const FULL_WIDTH = 375;
 export const FULL_WIDTH_SIZES = BANNER_SIZES;
 /** The VR zone's thumbnails: 90 % of a tile half the frame wide. */
 export const VR_THUMB_WIDTH = 169;
+/** A news row's cover beside its title, 112 × 75 covered. */
+export const NEWS_COVER_WIDTH = 112;
 export const VR_THUMB_SIZES = '(min-width: 480px) 216px, 45vw';
 
 /**

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp, { type Metadata, type OutputInfo, type Sharp } from 'sharp';
 import {
-  FULL_WIDTH, VARIANT_FORMATS, VR_THUMB_WIDTH, isVariantPath, srcsetOf, variantPath, variantWidths, type PictureSources,
+  FULL_WIDTH, NEWS_COVER_WIDTH, VARIANT_FORMATS, VR_THUMB_WIDTH, isVariantPath, srcsetOf, variantPath, variantWidths, type PictureSources,
 } from '../../../contracts/pictures.ts';
 import type { RecordKind } from '../content/collections.ts';
 
@@ -33,6 +33,7 @@ const DISPLAY_WIDTHS: [RegExp, number][] = [
   [/^pictures\/[^/]+\/\d+\.jpe?g$/i, FULL_WIDTH], // rooms of the picture galleries
   [new RegExp(`^materials/(${CATALOGUE_MATERIALS.join('|')})/\\d+\\.jpe?g$`, 'i'), FULL_WIDTH], // catalogue lists
   [/^vr\/thumb-\d+\.jpe?g$/i, VR_THUMB_WIDTH], // the VR zone's tiles
+  [/^news\/cover-\d+-\d+\.jpe?g$/i, NEWS_COVER_WIDTH], // covers of the news rows
 ];
 
 /**
@@ -47,6 +48,8 @@ export function shownFields(kind: RecordKind, collection: string): Readonly<Reco
       return { src: FULL_WIDTH };
     case 'material':
       return CATALOGUE_MATERIALS.includes(collection) ? { small: STRIP_WIDTH, src: FULL_WIDTH } : { small: STRIP_WIDTH };
+    case 'news':
+      return { cover: NEWS_COVER_WIDTH };
     default:
       return {};
   }

@@ -57,6 +57,8 @@ function pick(r: ContentRecord, fields: readonly string[]): ContentRecord {
     if (f === 'comments_count') out[f] = typeof r[f] === 'number' ? r[f] : 0;
     else if (f === 'post_id') out[f] = r[f] ?? String(r.id);
     else if (r[f] !== undefined) out[f] = r[f];
+    // the stored sizes of a cover go with it (an extra field a list that does not know it skips)
+    if (f === 'cover' && r.coverSources !== undefined) out.coverSources = r.coverSources;
   }
   return out;
 }

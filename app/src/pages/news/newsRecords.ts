@@ -1,4 +1,5 @@
 // The news service's records and the list items the rows are built from.
+import type { PictureSources } from '../../../../contracts/pictures';
 
 /** The fields asked of the service, in the order it expects them. */
 export const NEWS_COLUMNS = 'id,post_id,title,author_name,cover,published_at,comments_count';
@@ -10,6 +11,8 @@ export interface NewsRecord {
   title?: string;
   author_name?: string;
   cover?: string;
+  /** srcsets of the cover's stored sizes, which the app's own news service adds where it has them. */
+  coverSources?: unknown;
   published_at?: string;
   comments_count?: number;
 }
@@ -26,6 +29,16 @@ export interface NewsItem {
   post_id: unknown;
   /** Picture of a record read from the content store; news replies carry `image_url` instead. */
   src?: string;
+  /** Stored sizes of `image_url`, for a row that shows it beside the title. */
+  image_sources?: PictureSources;
+}
+
+/** A reply's srcsets, only in the form the app writes into a page: two strings of relative addresses. */
+function pictureSources(v: unknown): PictureSources | undefined {
+  if (!v || typeof v !== 'object') return undefined;
+  const { avif, webp } = v as Record<string, unknown>;
+  const ok = (x: unknown) => typeof x === 'string' && x.length > 0 && x.startsWith('/') && !x.startsWith('//');
+  return ok(avif) && ok(webp) ? { avif: avif as string, webp: webp as string } : undefined;
 }
 
 export interface RequestParams {
@@ -92,6 +105,7 @@ export function toListItem(r: NewsRecord, guid: string, now: number): NewsItem {
     datetime: friendlyDate(publishedMs(r.published_at), now),
     title: text(r.title),
     image_url: text(r.cover),
+    ...(pictureSources(r.coverSources) ? { image_sources: pictureSources(r.coverSources) } : {}),
     source: text(r.author_name),
     comment_count: num(r.comments_count),
     post_id: r.post_id,
@@ -101,5 +115,7 @@ export function toListItem(r: NewsRecord, guid: string, now: number): NewsItem {
 export const DETAIL_ROUTE = 'pages/detail/detail';
 
 export function detailAddress(item: NewsItem): string {
-  return `/${DETAIL_ROUTE}?query=${encodeURIComponent(JSON.stringify(item))}`;
+  // The row's picture sizes are the list's own business: the detail screen gets the item as it was.
+  const { image_sources: _sizes, ...shown } = item;
+  return `/${DETAIL_ROUTE}?query=${encodeURIComponent(JSON.stringify(shown))}`;
 }

@@ -34,6 +34,7 @@ describe('picture variants in the file store', () => {
     ['pictures/shouyechufang/04.jpg', 375],
     ['frames/shange/01.png', undefined],
     ['vr/thumb-16.jpg', 169],
+    ['news/cover-3-2.jpg', 112], // beside a news row's title
     ['vr/pano-16.jpg', undefined], // the viewer decodes it
     ['settings/banner-2@375w.webp', undefined], // a variant has no variants
   ])('%s is shown %s px wide', (rel, width) => {

@@ -170,3 +170,23 @@ describe('import of a news collection', () => {
     expect(String(body[0]!.cover)).toMatch(/^\/files\/imports\/news\/.+\/a\.jpg$/);
   });
 });
+
+describe('news covers in their stored sizes', () => {
+  it('sends the stored sizes of a cover with it, only when the cover is asked for', async () => {
+    const { filesDir } = await import('../../files/routes.ts');
+    const { makeVariants } = await import('../../files/variants.ts');
+    const dir = path.join(filesDir(s.settings.dataDir), 'news');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'cover-1-1.jpg'), await sharp({ create: { width: 480, height: 300, channels: 3, background: '#789' } }).jpeg().toBuffer());
+    await makeVariants(filesDir(s.settings.dataDir));
+    s.app.tilora.pictures.invalidate();
+    await s.app.tilora.content.replace('news', [article(1, 23, '2024-05-01 09:00', { cover: 'news/cover-1-1.jpg' }), article(2, 23, '2024-05-01 08:00')]);
+    const { body } = await news(`columnId=23&minId=0&pageSize=10&column=${encodeURIComponent(FIELDS)}`);
+    expect(body[0]!.coverSources).toEqual({
+      avif: '/files/news/cover-1-1@112w.avif 112w, /files/news/cover-1-1@224w.avif 224w, /files/news/cover-1-1@336w.avif 336w',
+      webp: '/files/news/cover-1-1@112w.webp 112w, /files/news/cover-1-1@224w.webp 224w, /files/news/cover-1-1@336w.webp 336w',
+    });
+    expect(body[1]).not.toHaveProperty('coverSources');
+    expect((await news('columnId=23&minId=0&pageSize=1&column=id,title')).body).toEqual([{ id: 1, title: '新闻1' }]);
+  });
+});

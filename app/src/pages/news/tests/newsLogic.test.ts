@@ -66,6 +66,20 @@ describe('records to list items', () => {
     });
   });
 
+  const SIZES = { avif: '/files/news/c@112w.avif 112w', webp: '/files/news/c@112w.webp 112w' };
+  it.each([
+    ['the sizes the app’s own service stored', SIZES, SIZES],
+    ['none', undefined, undefined],
+    ['a format missing', { avif: SIZES.avif }, undefined],
+    ['addresses on another host', { avif: 'https://x.test/a.avif 1w', webp: '//x.test/a.webp 1w' }, undefined],
+    ['not an object', 'x 1w', undefined],
+  ])('cover sizes: %s', (_name, coverSources, want) => {
+    const item = toListItem({ id: 1, cover: '/files/news/c.jpg', coverSources }, 'G', 0);
+    expect(item.image_sources).toEqual(want);
+    // the detail screen gets the item without them
+    expect(JSON.parse(decodeURIComponent(detailAddress(item).split('query=')[1]!))).not.toHaveProperty('image_sources');
+  });
+
   it('drops entries that cannot carry the cursor', () => {
     expect(usableRecords([{ id: 1 }, null, 'x', { id: '2' }, { title: 'no id' }, { id: NaN }, { id: 3 }]).map((r) => r.id)).toEqual([1, 3]);
   });

@@ -3,6 +3,9 @@ import { List, PullRefresh } from 'vant';
 import NewsIndex from '../index.vue';
 import NewsPage from '../news-page.vue';
 import NewsItemScreen from '../news-item.vue';
+import NewsRow from '../parts/NewsRow.vue';
+import type { NewsItem } from '../newsRecords';
+import { mount } from '@vue/test-utils';
 import { freshHost, mountScreen } from '../../../shell/testing';
 import { flush, type FakeHost } from '../../../host/fake';
 import { settings } from '../../../common/settings';
@@ -204,5 +207,22 @@ describe('news page and row by their own routes', () => {
   it('the row alone draws nothing without an item', async () => {
     const { wrapper } = await mountScreen(NewsItemScreen, '/pages/news/news-item', h);
     expect(wrapper.find('.news-row').exists()).toBe(false);
+  });
+});
+
+describe('a news row’s cover', () => {
+  const SIZES = { avif: '/files/news/c@112w.avif 112w', webp: '/files/news/c@112w.webp 112w' };
+  const item = (over: Partial<NewsItem>): NewsItem => ({
+    id: 'G1', newsid: 1, article_type: 1, datetime: '', title: '标题', image_url: '/files/news/c.jpg', source: '', comment_count: 0, post_id: 1, ...over,
+  });
+  it.each([
+    ['beside the title: from its stored sizes', item({ image_sources: SIZES }), [['image/avif', SIZES.avif], ['image/webp', SIZES.webp]]],
+    ['without sizes: the original alone', item({}), []],
+    ['full width: the original, the sizes fit the small cover only', item({ article_type: 0, image_sources: SIZES }), []],
+    ['a record of the content store: its own picture', item({ src: '/files/pictures/x.jpg', image_sources: SIZES }), []],
+  ])('%s', (_name, newsItem, want) => {
+    const w = mount(NewsRow, { props: { newsItem } });
+    expect(w.findAll('source').map((s) => [s.attributes('type'), s.attributes('srcset')])).toEqual(want);
+    expect(w.find('img').attributes('src')).toBe(newsItem.src || newsItem.image_url);
   });
 });
