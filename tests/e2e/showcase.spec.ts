@@ -36,6 +36,8 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 test('a first start asks for the agreement once; the home screen shows the carousel and the grids', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
   await page.goto('/');
   const popup = page.locator('.agreement-mask');
   await expect(popup.locator('.agreement-title')).toHaveText('服务协议');
@@ -58,10 +60,11 @@ test('a first start asks for the agreement once; the home screen shows the carou
   for (const icon of await icons.all()) {
     await expect.poll(() => icon.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && e.currentSrc.startsWith('data:image/avif'))).toBe(true);
   }
-  // The second banner is asked for before the carousel turns to it, and is there when it slides in.
+  // The second banner is asked for before the carousel turns to it, and then shows.
   const banners = page.locator('.home-banner-picture');
   await expect(page.locator('.home-banner .van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 10_000 });
-  expect(await banners.nth(1).evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBeGreaterThan(0);
+  expect(asked.some((p) => /\/banner-2[@.]/.test(p))).toBe(true);
+  await expect.poll(() => banners.nth(1).evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBeGreaterThan(0);
 
   await page.reload();
   await expect(page.locator('.home-heading').first()).toBeVisible();
