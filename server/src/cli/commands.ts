@@ -6,7 +6,7 @@ import { contentKind, pictureFields, recordProblem, USERS_COLLECTION, type Conte
 import type { ContentStore } from '../content/store.ts';
 import { pictureProblem } from '../files/pictures.ts';
 import { optionalPictureFields, pictureSize, surfaceFieldProblems, type PictureSize } from '../content/surfaceFields.ts';
-import { filesDir } from '../files/routes.ts';
+import { filesDir } from '../files/folder.ts';
 import { VariantError, makeVariants, shownFields } from '../files/variants.ts';
 
 export class CommandError extends Error {}

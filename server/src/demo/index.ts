@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { collectionsByKind, type ContentRecord } from '../content/collections.ts';
 import type { ContentStore } from '../content/store.ts';
-import { filesDir } from '../files/routes.ts';
+import { filesDir } from '../files/folder.ts';
 import { demoSettingPictures } from '../settings.ts';
 import {
   cameraOverlay, colourRoom, downloadIcon, homeBanner, labelPicture, libraryBanner, myHeader, stripIcon,

@@ -5,7 +5,6 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import path from 'node:path';
 import type { DemoResult } from './index.ts';
 import type { Settings } from '../settings.ts';
 
@@ -65,9 +64,8 @@ async function runSeed(req: SeedRequest): Promise<SeedResult> {
     // Each phase loads only its own modules: the encoding process has no canvas library in it, and
     // the server that starts these processes neither.
     if (req.phase === 'sizes') {
-      const { makeVariants } = await import('../files/variants.ts');
-      // The file store's folder (as routes.ts names it), without loading the HTTP side for it.
-      const variants = await makeVariants(path.join(req.dataDir, 'files'), undefined, undefined, { workers: 4 });
+      const [{ makeVariants }, { filesDir }] = await Promise.all([import('../files/variants.ts'), import('../files/folder.ts')]);
+      const variants = await makeVariants(filesDir(req.dataDir), undefined, undefined, { workers: 4 });
       return { pictures: 0, records: 0, variants, peakRss: Math.max(peakRss, process.memoryUsage.rss()) };
     }
     const [{ generateDemo }, { openDatabase }, { createContentStore }] = await Promise.all([

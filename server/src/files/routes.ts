@@ -3,10 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pictureTypeOfFile, type PictureType } from './pictures.ts';
-
-export function filesDir(dataDir: string): string {
-  return path.join(dataDir, 'files');
-}
+import { filesDir } from './folder.ts';
 
 /**
  * Nothing served from the file store may run, whatever was put there (an import, a hand, a bug): no

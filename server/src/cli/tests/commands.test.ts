@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ContentRecord } from '../../content/collections.ts';
 import type { ContentStore } from '../../content/store.ts';
-import { filesDir } from '../../files/routes.ts';
+import { filesDir } from '../../files/folder.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { changeRole, importCollection, listUsers } from '../commands.ts';
 

@@ -51,7 +51,7 @@ describe('content replies kept compressed, with an ETag', () => {
 
 describe('material strip pictures', () => {
   it('carry the srcsets of their stored sizes, and records without them stay as they were', async () => {
-    const { filesDir } = await import('../../files/routes.ts');
+    const { filesDir } = await import('../../files/folder.ts');
     const { makeVariants } = await import('../../files/variants.ts');
     const sharp = (await import('sharp')).default;
     const fs = await import('node:fs');

@@ -7,7 +7,7 @@ import { collectionsByKind, type ContentRecord } from '../../content/collections
 import { createContentStore, type ContentStore } from '../../content/store.ts';
 import type { SqlDriver } from '../../db/driver.ts';
 import { openDatabase } from '../../db/open.ts';
-import { filesDir } from '../../files/routes.ts';
+import { filesDir } from '../../files/folder.ts';
 import { loadSettings } from '../../settings.ts';
 import { generateDemo } from '../index.ts';
 

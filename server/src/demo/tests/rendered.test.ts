@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectionsByKind, type ContentRecord } from '../../content/collections.ts';
 import { pictureSize, surfaceFieldProblems } from '../../content/surfaceFields.ts';
-import { filesDir } from '../../files/routes.ts';
+import { filesDir } from '../../files/folder.ts';
 import { renderedManifest, seedRendered } from '../rendered.ts';
 
 const manifest = renderedManifest();

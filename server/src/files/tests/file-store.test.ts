@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importCollection } from '../../cli/commands.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { pictureProblem, pictureTypeOf } from '../pictures.ts';
-import { FILE_STORE_POLICY, filesDir } from '../routes.ts';
+import { FILE_STORE_POLICY } from '../routes.ts';
+import { filesDir } from '../folder.ts';
 
 const SCRIPT = '<script>fetch("/steal?t="+localStorage.getItem("uni_id_token"))</script>';
 const pixel = () => sharp({ create: { width: 3, height: 2, channels: 4, background: { r: 200, g: 10, b: 10, alpha: 1 } } });

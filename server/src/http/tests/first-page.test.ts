@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { filesDir } from '../../files/routes.ts';
+import { filesDir } from '../../files/folder.ts';
 import { HEAD_SLOT } from '../app-files.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 

@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { filesDir } from '../../files/routes.ts';
+import { filesDir } from '../../files/folder.ts';
 import { loadSettings } from '../../settings.ts';
 import { contentSecurityPolicy } from '../headers.ts';
 import { testServer, type TestServer } from '../../testing.ts';

@@ -173,7 +173,7 @@ describe('import of a news collection', () => {
 
 describe('news covers in their stored sizes', () => {
   it('sends the stored sizes of a cover with it, only when the cover is asked for', async () => {
-    const { filesDir } = await import('../../files/routes.ts');
+    const { filesDir } = await import('../../files/folder.ts');
     const { makeVariants } = await import('../../files/variants.ts');
     const dir = path.join(filesDir(s.settings.dataDir), 'news');
     fs.mkdirSync(dir, { recursive: true });
