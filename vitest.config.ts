@@ -12,6 +12,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['app/**/tests/**/*.test.ts'],
+          setupFiles: ['app/src/shell/testSetup.ts'],
         },
       },
       {
