@@ -36,7 +36,8 @@ if (chromium) {
   console.log(`\nBrowser tests in ${chromium}…`);
   const pwJson = join(out, 'playwright.json');
   const p = run(process.execPath, [join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '--config', 'tests/e2e/playwright.config.ts'], {
-    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
+    // Its data folder, results and the browsers' profiles go inside this run's folder.
+    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson, TMPDIR: out },
   });
   if (p !== 0) failed = true;
   if (existsSync(pwJson)) {
@@ -49,7 +50,9 @@ if (chromium) {
   console.log('\nBrowser tests skipped: no Chromium. Install it with `apt-get install -y chromium`, or set CHROMIUM_PATH.');
 }
 
-rmSync(out, { recursive: true, force: true });
+// A failed run keeps its results (screenshots of the failing browser tests) for a look.
+if (failed) console.log(`\nResults of this run: ${out}`);
+else rmSync(out, { recursive: true, force: true });
 if (failed && totals.failed === 0) totals.failed = 1; // a runner that crashed counts as a failure
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failed ? 1 : 0);
