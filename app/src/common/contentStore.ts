@@ -38,6 +38,19 @@ export async function queryCollection<T = Record<string, unknown>>(
   } satisfies QueryFailure;
 }
 
+/**
+ * The records of a lookup (a number's account, the link record) where a failed query counts as
+ * finding none; the failure goes to the debug log.
+ */
+export async function lookupRecords<T = Record<string, unknown>>(collection: string, where?: Record<string, string | number>): Promise<T[] | null> {
+  try {
+    return (await queryCollection<T>(collection, where)).result.data;
+  } catch (e) {
+    logQueryFailure(e);
+    return null;
+  }
+}
+
 /** Writes a failed query to the debug log, the way every list screen reports it. */
 export function logQueryFailure(e: unknown): void {
   const f = e as Partial<QueryFailure>;
