@@ -147,6 +147,11 @@ export class ContentCache {
     return out ?? r;
   }
 
+  /** How many filtered replies of a collection are kept now (none when it is not loaded). */
+  filteredKept(collection: string): number {
+    return this.entries.get(collection)?.filtered.size ?? 0;
+  }
+
   async query(collection: string, where?: [string, unknown]): Promise<CachedReply> {
     const e = await this.entry(collection);
     if (!where) return e.all;
