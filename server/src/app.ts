@@ -14,7 +14,8 @@ import { filesDir } from './files/folder.ts';
 import { PictureIndex } from './files/picture-index.ts';
 import { newsRoutes } from './news/routes.ts';
 import { panoramaRoutes } from './vr/routes.ts';
-import { appFiles, pageBody, sendPrecompressed, type PageBody } from './http/app-files.ts';
+import { appFiles } from './http/app-files.ts';
+import { sendStored, StoredBody } from './http/precompressed.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { trustFunction } from './http/proxy.ts';
@@ -110,12 +111,12 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
     securityHeaders(app, settings);
     await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
-    let pub: { version: number; body: PageBody } | undefined;
+    let pub: { version: number; body: StoredBody } | undefined;
     app.get('/api/settings', async (req, reply) => {
       if (!pub || pub.version !== pictures.version) {
-        pub = { version: pictures.version, body: pageBody(JSON.stringify(pictures.withPictures(publicSettings(settings)))) };
+        pub = { version: pictures.version, body: new StoredBody(Buffer.from(JSON.stringify(pictures.withPictures(publicSettings(settings)))), 'most') };
       }
-      return sendPrecompressed(req, reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8'), pub.body);
+      return sendStored(req, reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8'), pub.body);
     });
     app.get('/api/version', async (_req, reply) => reply.header('cache-control', 'no-cache').send(settings.version));
     // The store's state, checked on each call: a load balancer takes a server whose store is not

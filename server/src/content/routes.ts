@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { MOBILE } from '../accounts/params.ts';
 import { publicUser } from '../accounts/repo.ts';
 import { HttpRefusal } from '../http/errors.ts';
 import { bearerToken } from '../http/request.ts';
 import { USERS_COLLECTION, contentKind } from './collections.ts';
-import type { CachedReply } from './cache.ts';
+import { sendStored } from '../http/precompressed.ts';
 
 type Where = [string, unknown] | undefined;
 
@@ -31,26 +31,6 @@ function parseQuery(body: unknown): { collection: string; where: Where } {
     throw new HttpRefusal(400, 'BAD_REQUEST', 'where 的值必须是文本、数字或布尔值');
   }
   return { collection, where: [field, value] };
-}
-
-function sendJson(req: FastifyRequest, reply: FastifyReply, r: CachedReply) {
-  const { body } = r;
-  reply.header('content-type', 'application/json; charset=utf-8');
-  // Never kept on the way (the app keeps nothing either); a client that holds a reply itself may
-  // still ask with its ETag whether it is current.
-  reply.header('cache-control', 'no-store');
-  reply.header('vary', 'accept-encoding');
-  reply.header('etag', r.etag);
-  const inm = req.headers['if-none-match'];
-  if (typeof inm === 'string' && inm.split(',').some((t) => t.trim().replace(/^W\//, '') === r.etag)) {
-    return reply.code(304).send();
-  }
-  const accept = String(req.headers['accept-encoding'] ?? '');
-  if (body.length >= 1024) {
-    if (/\bbr\b/.test(accept)) return reply.header('content-encoding', 'br').send(r.encoded('br'));
-    if (/\bgzip\b/.test(accept)) return reply.header('content-encoding', 'gzip').send(r.encoded('gzip'));
-  }
-  return reply.send(body);
 }
 
 export async function contentRoutes(app: FastifyInstance): Promise<void> {
@@ -87,7 +67,9 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     }
 
     if (!contentKind(collection)) throw new HttpRefusal(404, 'UNKNOWN_COLLECTION', `没有这个集合：${collection}`);
-    const r = await cache.query(collection, where);
-    return sendJson(req, reply, r);
+    const body = await cache.query(collection, where);
+    // Never kept on the way (the app keeps nothing either); a client that holds a reply itself may
+    // still ask with its ETag whether it is current.
+    return sendStored(req, reply.header('cache-control', 'no-store').type('application/json; charset=utf-8'), body);
   });
 }
