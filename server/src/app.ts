@@ -1,59 +1,26 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts/routes.ts';
-import { AccountRepo } from './accounts/repo.ts';
-import { AccountService } from './accounts/service.ts';
-import { senderFor, type SmsSender } from './accounts/sms.ts';
-import { ContentCache } from './content/cache.ts';
 import { contentRoutes } from './content/routes.ts';
-import { createContentStore, type ContentStore } from './content/store.ts';
-import { StoreUnavailableError, type SqlDriver } from './db/driver.ts';
+import { StoreUnavailableError } from './db/driver.ts';
 import { openDatabase } from './db/open.ts';
 import { fileRoutes } from './files/routes.ts';
-import { filesDir } from './files/folder.ts';
-import { PictureIndex } from './files/picture-index.ts';
-import { newsRoutes } from './news/routes.ts';
-import { panoramaRoutes } from './vr/routes.ts';
-import { appFiles } from './http/app-files.ts';
-import { sendStored, StoredBody } from './http/precompressed.ts';
+import { appFiles, isScreenRequest } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
+import { infoRoutes } from './http/info-routes.ts';
 import { trustFunction } from './http/proxy.ts';
-import { publicSettings, type Settings } from './settings.ts';
+import { newsRoutes } from './news/routes.ts';
+import { openServices, type ServiceOptions } from './services.ts';
+import type { Settings } from './settings.ts';
+import { panoramaRoutes } from './vr/routes.ts';
 
-export interface Tilora {
-  settings: Settings;
-  db: SqlDriver;
-  content: ContentStore;
-  cache: ContentCache;
-  pictures: PictureIndex;
-  repo: AccountRepo;
-  accounts: AccountService;
-  clock: () => number;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    tilora: Tilora;
-  }
-}
-
-export interface ServerOptions {
-  /** Replaces the clock of the account service (tests move time on). */
-  clock?: () => number;
-  /** Replaces the SMS sender named in the settings. */
-  sms?: SmsSender;
-  /** Replaces the captcha maker (tests need to know the answer). */
-  captcha?: () => { text: string; image: string };
+export interface ServerOptions extends ServiceOptions {
   /** Log requests (off by default; nothing secret is logged either way). */
   logger?: boolean;
-  /** How long a cached content reply is trusted before its version is checked again. */
-  contentRecheckMs?: number;
 }
 
-export async function buildServer(settings: Settings, opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = await openDatabase(settings);
-  const clock = opts.clock ?? Date.now;
+function newInstance(settings: Settings, opts: ServerOptions): FastifyInstance {
   const common = {
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     trustProxy: trustFunction(settings.trustProxy),
@@ -61,29 +28,20 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
   };
   // With a certificate: HTTP/2 over TLS, and HTTP/1.1 over TLS for clients without HTTP/2. A phone
   // gives the camera and the clipboard only to a secure page.
-  const app = (
+  return (
     settings.tls
       ? Fastify({ ...common, http2: true, https: { cert: settings.tls.cert, key: settings.tls.key, allowHTTP1: true } })
       : Fastify(common)
   ) as unknown as FastifyInstance;
-  try {
-    const content = createContentStore(db);
-    const repo = new AccountRepo(db);
-    const accounts = new AccountService(repo, {
-      tokenTtlSeconds: settings.tokenTtlSeconds,
-      scryptCost: settings.scryptCost,
-      limits: settings.limits,
-      sms: opts.sms ?? senderFor(settings.smsSender, settings.dataDir, settings.smsGatewayToken),
-      captcha: opts.captcha,
-      clock,
-      log: app.log,
-    });
-    await accounts.init();
-    const pictures = new PictureIndex(filesDir(settings.dataDir), settings.fileBase);
-    const cache = new ContentCache(content, settings.fileBase, opts.contentRecheckMs ?? 1000, pictures);
-    app.decorate('tilora', { settings, db, content, cache, pictures, repo, accounts, clock });
+}
 
-    const sweep = setInterval(() => void repo.sweep(clock()).catch(() => undefined), 10 * 60_000);
+export async function buildServer(settings: Settings, opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = await openDatabase(settings);
+  const app = newInstance(settings, opts);
+  try {
+    const tilora = await openServices(settings, db, opts, app.log);
+    app.decorate('tilora', tilora);
+    const sweep = setInterval(() => void tilora.repo.sweep(tilora.clock()).catch(() => undefined), 10 * 60_000);
     sweep.unref();
     app.addHook('onClose', async () => {
       clearInterval(sweep);
@@ -110,34 +68,17 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
 
     securityHeaders(app, settings);
     await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
-
-    let pub: { version: number; body: StoredBody } | undefined;
-    app.get('/api/settings', async (req, reply) => {
-      if (!pub || pub.version !== pictures.version) {
-        pub = { version: pictures.version, body: new StoredBody(Buffer.from(JSON.stringify(pictures.withPictures(publicSettings(settings)))), 'most') };
-      }
-      return sendStored(req, reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8'), pub.body);
-    });
-    app.get('/api/version', async (_req, reply) => reply.header('cache-control', 'no-cache').send(settings.version));
-    // The store's state, checked on each call: a load balancer takes a server whose store is not
-    // answering out of service, and puts it back by itself once the store answers again.
-    app.get('/api/health', async (_req, reply) => {
-      reply.header('cache-control', 'no-store');
-      try {
-        await db.ping();
-        return reply.send({ ok: true, store: 'up' });
-      } catch (err) {
-        if (!(err instanceof StoreUnavailableError)) throw err;
-        return reply.code(503).send({ ok: false, store: 'down' });
-      }
-    });
-
+    await app.register(infoRoutes);
     await app.register(contentRoutes);
     await app.register(accountRoutes);
     await app.register(newsRoutes);
     await app.register(panoramaRoutes);
     await app.register(fileRoutes);
-    await appFiles(app);
+    const pages = await appFiles(app);
+
+    app.setNotFoundHandler((req, reply) =>
+      isScreenRequest(req) ? pages.sendIndex(req, reply) : reply.code(404).send({ code: 'NOT_FOUND', message: '没有这个地址' }),
+    );
     await app.ready();
     return app;
   } catch (err) {

@@ -15,8 +15,13 @@ export const HEAD_SLOT = '<!--tilora:head-->';
 
 const HOME_PATHS = new Set(['/', '/pages/index/index', '/pages/index/index/']);
 
+export interface AppPages {
+  /** Answers the app page, for the home path or any other screen's. */
+  sendIndex(req: FastifyRequest, reply: FastifyReply): FastifyReply;
+}
+
 /** The built app: hashed assets cached for good, index.html always revalidated, every screen path answers index.html. */
-export async function appFiles(app: FastifyInstance): Promise<void> {
+export async function appFiles(app: FastifyInstance): Promise<AppPages> {
   const root = app.tilora.settings.appDir;
   const index = path.join(root, 'index.html');
   if (fs.existsSync(index)) {
@@ -48,7 +53,7 @@ export async function appFiles(app: FastifyInstance): Promise<void> {
     } catch {
       return undefined;
     }
-    const head = firstPageHead(app.tilora);
+    const head = firstPageHead(app.tilora.settings, app.tilora.pictures);
     const key = `${st.mtimeMs}:${st.size}:${head.version}`;
     if (!cached || cached.key !== key) {
       const html = fs.readFileSync(index, 'utf8');
@@ -66,13 +71,11 @@ export async function appFiles(app: FastifyInstance): Promise<void> {
     return sendStored(req, reply.code(200), HOME_PATHS.has(url) ? p.home : p.other);
   };
   app.get('/', sendIndex);
+  return { sendIndex };
+}
 
-  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
-    const url = req.url.split('?')[0]!;
-    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|files|assets)(\/|$)/.test(url);
-    if (!isPage) {
-      return reply.code(404).send({ code: 'NOT_FOUND', message: '没有这个地址' });
-    }
-    return sendIndex(req, reply);
-  });
+/** A request the app page answers: a GET of any path outside the API, the file store and the assets. */
+export function isScreenRequest(req: FastifyRequest): boolean {
+  const url = req.url.split('?')[0]!;
+  return (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|files|assets)(\/|$)/.test(url);
 }
