@@ -25,6 +25,9 @@ function newInstance(settings: Settings, opts: ServerOptions): FastifyInstance {
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     trustProxy: trustFunction(settings.trustProxy),
     bodyLimit: 256 * 1024,
+    // A body that fails its schema is refused as it stands: nothing is converted, dropped or filled
+    // in, and every failure is listed so that the route can answer the one its checks put first.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: true, unicodeRegExp: false, allowUnionTypes: true } },
   };
   // With a certificate: HTTP/2 over TLS, and HTTP/1.1 over TLS for clients without HTTP/2. A phone
   // gives the camera and the clipboard only to a secure page.

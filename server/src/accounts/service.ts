@@ -96,16 +96,17 @@ export class AccountService {
     this.dummyHash = await hashPassword(newToken(), this.opts.scryptCost);
   }
 
-  async call(action: unknown, params: unknown, ctx: CallContext): Promise<Reply> {
+  async call(action: string, params: Record<string, unknown> | null | undefined, ctx: CallContext): Promise<Reply> {
+    if (!Object.hasOwn(this.actions, action)) return this.malformed(action);
+    return this.actions[action]!(params ?? {}, ctx);
+  }
+
+  /** The reply to a call whose action is unknown (or no text), or whose params are no object. */
+  malformed(action: unknown): Reply {
     const name = typeof action === 'string' ? action : '';
     const text = MESSAGE_ACTIONS.has(name) ? 'message' : 'msg';
-    if (!Object.hasOwn(this.actions, name)) {
-      return { code: codes.unknownAction, [text]: '不支持的操作' };
-    }
-    if (params !== undefined && params !== null && (typeof params !== 'object' || Array.isArray(params))) {
-      return { code: codes.badParams, [text]: '参数错误' };
-    }
-    return this.actions[name]!((params ?? {}) as Record<string, unknown>, ctx);
+    if (!Object.hasOwn(this.actions, name)) return { code: codes.unknownAction, [text]: '不支持的操作' };
+    return { code: codes.badParams, [text]: '参数错误' };
   }
 
   // helpers

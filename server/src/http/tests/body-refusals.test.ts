@@ -33,6 +33,7 @@ describe('POST /api/content/query', () => {
     ['a list of one name for the collection', { collection: ['chunse'] }, noCollection],
     ['an empty collection name', { collection: '' }, noCollection],
     ['a collection name of 65 characters', { collection: 'c'.repeat(65) }, noCollection],
+    ['a collection name of 66 UTF-16 units in 33 characters', { collection: '😀'.repeat(33) }, noCollection],
     ['an extra field', { collection: 'chunse', orderBy: 'src' }, bad('不支持的字段：orderBy')],
     ['an extra field before a missing collection', { orderBy: 'src' }, bad('不支持的字段：orderBy')],
     ['two extra fields', { collection: 'chunse', skip: 1, limit: 2 }, bad('不支持的字段：skip')],
@@ -46,6 +47,7 @@ describe('POST /api/content/query', () => {
     ['two filter fields, one with a bad value', { collection: 'chunse', where: { a: {}, b: 1 } }, bad('where 最多只能有一个字段')],
     ['an empty filter field name', { collection: 'chunse', where: { '': 1 } }, bad('where 的字段名不正确')],
     ['a filter field name of 65 characters', { collection: 'chunse', where: { ['f'.repeat(65)]: {} } }, bad('where 的字段名不正确')],
+    ['a filter field name of 66 UTF-16 units', { collection: 'chunse', where: { ['😀'.repeat(33)]: 1 } }, bad('where 的字段名不正确')],
     ['an object filter value', { collection: 'chunse', where: { src: { $ne: 1 } } }, whereValue],
     ['a list filter value', { collection: 'chunse', where: { src: ['a.jpg'] } }, whereValue],
     ['an unknown collection', { collection: 'users' }, [404, { code: 'UNKNOWN_COLLECTION', message: '没有这个集合：users' }]],
@@ -56,6 +58,7 @@ describe('POST /api/content/query', () => {
     ['a filter value of null', { collection: 'chunse', where: { src: null } }, none],
     ['a number where a text is stored', { collection: 'chunse', where: { src: 1 } }, none],
     ['a collection name of 64 characters', { collection: 'c'.repeat(64) }, [404, { code: 'UNKNOWN_COLLECTION', message: `没有这个集合：${'c'.repeat(64)}` }]],
+    ['a collection name of 64 UTF-16 units', { collection: '😀'.repeat(32) }, [404, { code: 'UNKNOWN_COLLECTION', message: `没有这个集合：${'😀'.repeat(32)}` }]],
   ])('%s', async (_name, body, [status, reply]) => {
     const res = await post('/api/content/query', body);
     expect([res.statusCode, res.json()]).toEqual([status, reply]);
