@@ -1,5 +1,5 @@
 import { COLLECTIONS } from '../../../contracts/collections.ts';
-import type { ContentRecord, RecordKind } from '../../../contracts/records.ts';
+import type { ContentRecord, RecordKind, RecordOfKind } from '../../../contracts/records.ts';
 import { optionalPictureFields } from './surfaceFields.ts';
 
 export type { ContentRecord, RecordKind } from '../../../contracts/records.ts';
@@ -81,6 +81,10 @@ export function recordProblem(kind: RecordKind, r: unknown): string | null {
     case 'news':
       return newsProblem(rec);
   }
+}
+
+export function isRecordOf<K extends RecordKind>(kind: K, r: unknown): r is RecordOfKind[K] {
+  return recordProblem(kind, r) === null;
 }
 
 /** The date-time form the news list parses: "2024-05-01 10:20" or with seconds. */
