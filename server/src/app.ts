@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts/routes.ts';
+import { accountSweep } from './accounts/sweep.ts';
 import { contentRoutes } from './content/routes.ts';
 import { StoreUnavailableError } from './db/driver.ts';
 import { openDatabase } from './db/open.ts';
@@ -42,14 +43,8 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
   const db = await openDatabase(settings);
   const app = newInstance(settings, opts);
   try {
-    const tilora = await openServices(settings, db, opts, app.log);
-    app.decorate('tilora', tilora);
-    const sweep = setInterval(() => void tilora.repo.sweep(tilora.clock()).catch(() => undefined), 10 * 60_000);
-    sweep.unref();
-    app.addHook('onClose', async () => {
-      clearInterval(sweep);
-      await db.close();
-    });
+    app.decorate('tilora', await openServices(settings, db, opts, app.log));
+    app.addHook('onClose', () => db.close());
 
     app.setErrorHandler((err, req, reply) => {
       if (err instanceof HttpRefusal) return reply.code(err.status).send({ code: err.code, message: err.message });
@@ -74,6 +69,7 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
     await app.register(infoRoutes);
     await app.register(contentRoutes);
     await app.register(accountRoutes);
+    await app.register(accountSweep);
     await app.register(newsRoutes);
     await app.register(panoramaRoutes);
     await app.register(fileRoutes);
