@@ -4,8 +4,8 @@ import { MOBILE } from '../accounts/params.ts';
 import { publicUser } from '../accounts/repo.ts';
 import { HttpRefusal } from '../http/errors.ts';
 import { bearerToken } from '../http/request.ts';
-import { USERS_COLLECTION, contentKind } from './collections.ts';
 import { sendStored } from '../http/precompressed.ts';
+import { USERS_COLLECTION, contentKind } from './collections.ts';
 
 type Where = [string, FilterValue] | undefined;
 
@@ -24,7 +24,7 @@ const refusals: [(e: FastifySchemaValidationError) => boolean, (e: FastifySchema
   [(e) => e.instancePath.startsWith('/where/'), () => 'where 的值必须是文本、数字或布尔值'],
 ];
 
-export function queryRefusal(errors: FastifySchemaValidationError[]): HttpRefusal {
+function queryRefusal(errors: FastifySchemaValidationError[]): HttpRefusal {
   for (const [applies, text] of refusals) {
     const first = errors.find(applies);
     if (first) return new HttpRefusal(400, 'BAD_REQUEST', text(first));
