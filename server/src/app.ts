@@ -10,6 +10,7 @@ import { appFiles, isScreenRequest } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { infoRoutes } from './http/info-routes.ts';
+import { STORED_ENCODINGS } from './http/precompressed.ts';
 import { trustFunction } from './http/proxy.ts';
 import { newsRoutes } from './news/routes.ts';
 import { openServices, type ServiceOptions } from './services.ts';
@@ -65,7 +66,7 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
     });
 
     securityHeaders(app, settings);
-    await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+    await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: [...STORED_ENCODINGS] });
     await app.register(infoRoutes);
     await app.register(contentRoutes);
     await app.register(accountRoutes);

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type StoredEncoding = 'br' | 'gzip';
+/** The encodings the server offers, in the order it prefers them. */
+export const STORED_ENCODINGS = ['br', 'gzip', 'deflate'] as const;
+export type StoredEncoding = (typeof STORED_ENCODINGS)[number];
 
 /** Below this size a compressed body saves less than its headers cost: it goes out plain. */
 export const MIN_COMPRESSED_BYTES = 1024;
@@ -25,27 +27,27 @@ export class StoredBody {
 
   encoded(enc: StoredEncoding): Buffer {
     const most = this.effort === 'most';
-    return (this.forms[enc] ??=
-      enc === 'br'
-        ? brotliCompressSync(this.plain, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: most ? 11 : 5, [constants.BROTLI_PARAM_SIZE_HINT]: this.plain.length },
-          })
-        : gzipSync(this.plain, { level: most ? 9 : 6 }));
+    if (enc === 'br') {
+      return (this.forms.br ??= brotliCompressSync(this.plain, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: most ? 11 : 5, [constants.BROTLI_PARAM_SIZE_HINT]: this.plain.length },
+      }));
+    }
+    const level = most ? 9 : 6;
+    return (this.forms[enc] ??= enc === 'gzip' ? gzipSync(this.plain, { level }) : deflateSync(this.plain, { level }));
   }
 }
 
-/** The stored encoding an Accept-Encoding header takes, brotli before gzip; none for a body too small. */
+/** The encoding an Accept-Encoding header takes, in the server's order; none for a body too small. */
 export function chosenEncoding(acceptEncoding: string | undefined, size: number): StoredEncoding | undefined {
   if (size < MIN_COMPRESSED_BYTES || !acceptEncoding) return undefined;
-  const taken = new Set<string>();
+  const q = new Map<string, number>();
   for (const part of acceptEncoding.toLowerCase().split(',')) {
     const [name, ...params] = part.split(';').map((s) => s.trim());
-    const q = params.find((p) => p.startsWith('q='));
-    if (name && !(q && Number(q.slice(2)) === 0)) taken.add(name);
+    const given = params.find((p) => p.startsWith('q='));
+    if (name) q.set(name, given ? Number(given.slice(2)) || 0 : 1);
   }
-  if (taken.has('br')) return 'br';
-  if (taken.has('gzip')) return 'gzip';
-  return undefined;
+  // The client's weights only say what it refuses; among the rest the server's order decides.
+  return STORED_ENCODINGS.find((e) => (q.get(e) ?? q.get('*') ?? 0) > 0);
 }
 
 /** Each encoding's bytes differ, so each gets its own tag: the plain tag with the encoding appended. */
@@ -56,7 +58,7 @@ export function taggedAs(etag: string, enc: StoredEncoding | undefined): string 
 /** Whether If-None-Match names the body in any of its encodings (weak or strong, or `*`). */
 export function namesCurrent(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
-  const current = new Set([taggedAs(etag, undefined), taggedAs(etag, 'br'), taggedAs(etag, 'gzip')]);
+  const current = new Set([etag, ...STORED_ENCODINGS.map((e) => taggedAs(etag, e))]);
   return ifNoneMatch.split(',').some((t) => {
     const tag = t.trim();
     return tag === '*' || current.has(tag.replace(/^W\//, ''));

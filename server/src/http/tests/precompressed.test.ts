@@ -20,6 +20,7 @@ afterAll(() => app.close());
 const decode: Record<string, (b: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,
   gzip: zlib.gunzipSync,
+  deflate: zlib.inflateSync,
   none: (b) => b,
 };
 
@@ -29,10 +30,14 @@ describe('a stored body goes out', () => {
     ['gzip when brotli is not taken', 'gzip, deflate', 'gzip'],
     ['brotli before gzip whatever the order', 'br;q=0.5, gzip;q=1', 'br'],
     ['not in an encoding refused with q=0', 'br;q=0, gzip', 'gzip'],
-    ['plain when both are refused', 'br;q=0, gzip;q=0.0', 'none'],
+    ['deflate, stored too, when it is all the client takes', 'deflate', 'deflate'],
+    ['plain when every encoding is refused', 'br;q=0, gzip;q=0.0, deflate;q=0', 'none'],
     ['plain to a client that names no encoding', undefined, 'none'],
     ['plain to identity only', 'identity', 'none'],
     ['encoding names in any case', 'GZIP', 'gzip'],
+    ['brotli to any encoding', '*', 'br'],
+    ['the first one not refused to any other', 'br;q=0, *', 'gzip'],
+    ['plain when every one is refused', '*;q=0', 'none'],
   ])('%s (%s)', async (_name, accept, enc) => {
     const res = await app.inject({ url: '/large', headers: accept === undefined ? {} : { 'accept-encoding': accept } });
     expect(res.statusCode).toBe(200);
@@ -67,7 +72,8 @@ describe('If-None-Match', () => {
     ['any current form', '*', 304],
     ['another body’s tag', small.etag, 200],
     ['the tag without its quotes', tag.slice(1, -1), 200],
-    ['an encoding the body is never stored in', tagOf('deflate'), 200],
+    ['the deflate tag', tagOf('deflate'), 304],
+    ['an encoding the body is never stored in', tagOf('zstd'), 200],
   ])('naming %s answers %i', async (_name, inm, status) => {
     const res = await app.inject({ url: '/large', headers: { 'if-none-match': inm, 'accept-encoding': 'gzip' } });
     expect(res.statusCode).toBe(status);
