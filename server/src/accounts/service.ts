@@ -1,3 +1,4 @@
+import type { UserCenterReply } from '../../../contracts/userCenter.ts';
 import { metaValue } from '../db/open.ts';
 import type { RateLimits } from '../settings.ts';
 import { makeCaptcha } from './captcha.ts';
@@ -45,7 +46,7 @@ export interface CallContext {
   token?: string;
 }
 
-export type Reply = { code: number } & Record<string, unknown>;
+export type Reply = UserCenterReply;
 
 export interface AccountOptions {
   tokenTtlSeconds: number;
