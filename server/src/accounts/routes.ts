@@ -15,7 +15,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const failed = req.validationError?.validation as FastifySchemaValidationError[] | undefined;
       if (failed) {
         if (failed.some((e) => e.instancePath === '')) return MALFORMED;
-        return accounts.malformed((req.body as { action?: unknown }).action);
+        return accounts.refusal((req.body as { action?: unknown }).action);
       }
       const { action, params } = req.body;
       return accounts.call(action, params, { ip: req.ip, token: bearerToken(req) });

@@ -98,12 +98,12 @@ export class AccountService {
   }
 
   async call(action: string, params: Record<string, unknown> | null | undefined, ctx: CallContext): Promise<Reply> {
-    if (!Object.hasOwn(this.actions, action)) return this.malformed(action);
+    if (!Object.hasOwn(this.actions, action)) return this.refusal(action);
     return this.actions[action]!(params ?? {}, ctx);
   }
 
-  /** The reply to a call whose action is unknown (or no text), or whose params are no object. */
-  malformed(action: unknown): Reply {
+  /** The refusal of a call whose action is unknown (or no text), or whose params are no object. */
+  refusal(action: unknown): Reply {
     const name = typeof action === 'string' ? action : '';
     const text = MESSAGE_ACTIONS.has(name) ? 'message' : 'msg';
     if (!Object.hasOwn(this.actions, name)) return { code: codes.unknownAction, [text]: '不支持的操作' };
