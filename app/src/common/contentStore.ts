@@ -1,9 +1,7 @@
+import type { ContentQuery, ContentReply, Refusal } from '../../../contracts/contentQuery';
 import { host } from '../host';
 
-export interface QueryFailure {
-  code: string;
-  message: string;
-}
+export type QueryFailure = Refusal;
 
 export interface QueryReply<T> {
   result: { data: T[] };
@@ -20,10 +18,10 @@ export async function queryCollection<T = Record<string, unknown>>(
   const token = host().storage.get<string>('uni_id_token');
   let res;
   try {
-    res = await host().http.request<{ data?: T[]; code?: string; message?: string }>({
+    res = await host().http.request<Partial<ContentReply<T> & Refusal>>({
       url: '/api/content/query',
       method: 'POST',
-      data: where ? { collection, where } : { collection },
+      data: (where ? { collection, where } : { collection }) satisfies ContentQuery,
       headers: token ? { Authorization: `Bearer ${token}` } : {},
     });
   } catch (e) {
