@@ -7,6 +7,15 @@ import { tmpdir } from 'node:os';
 import { ensureDependencies, ensureBuild, must, run, root } from './lib.mjs';
 import { findChromium } from './chromium.mjs';
 
+// Everything this run and its tools write to the temporary folder (compile caches, test folders,
+// the browser tests' data and profiles) goes into one folder of its own, removed at the end.
+const out = mkdtempSync(join(tmpdir(), 'tilora-test-'));
+process.env.TMPDIR = out;
+let keepResults = false;
+process.on('exit', () => {
+  if (!keepResults) rmSync(out, { recursive: true, force: true });
+});
+
 ensureDependencies();
 
 let chromium = findChromium();
@@ -17,7 +26,6 @@ must(process.execPath, [join(root, 'node_modules', 'vue-tsc', 'bin', 'vue-tsc.js
 
 ensureBuild();
 
-const out = mkdtempSync(join(tmpdir(), 'tilora-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let failed = false;
 
@@ -36,8 +44,7 @@ if (chromium) {
   console.log(`\nBrowser tests in ${chromium}…`);
   const pwJson = join(out, 'playwright.json');
   const p = run(process.execPath, [join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '--config', 'tests/e2e/playwright.config.ts'], {
-    // Its data folder, results and the browsers' profiles go inside this run's folder.
-    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson, TMPDIR: out },
+    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
   });
   if (p !== 0) failed = true;
   if (existsSync(pwJson)) {
@@ -51,8 +58,10 @@ if (chromium) {
 }
 
 // A failed run keeps its results (screenshots of the failing browser tests) for a look.
-if (failed) console.log(`\nResults of this run: ${out}`);
-else rmSync(out, { recursive: true, force: true });
+if (failed && chromium) {
+  keepResults = true;
+  console.log(`\nResults of this run: ${out}`);
+}
 if (failed && totals.failed === 0) totals.failed = 1; // a runner that crashed counts as a failure
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failed ? 1 : 0);
