@@ -15,6 +15,8 @@ export interface NewsRecord {
   coverSources?: unknown;
   published_at?: string;
   comments_count?: number;
+  /** The article at its source, where a service gives one. */
+  link?: unknown;
 }
 
 export interface NewsItem {
@@ -31,6 +33,8 @@ export interface NewsItem {
   src?: string;
   /** Stored sizes of `image_url`, for a row that shows it beside the title. */
   image_sources?: PictureSources;
+  /** The article at its source (an http or https address), where the record has one. */
+  link?: string;
 }
 
 /** A reply's srcsets, only in the form the app writes into a page: two strings of relative addresses. */
@@ -109,7 +113,13 @@ export function toListItem(r: NewsRecord, guid: string, now: number): NewsItem {
     source: text(r.author_name),
     comment_count: num(r.comments_count),
     post_id: r.post_id,
+    ...(sourceLink(r.link) ? { link: sourceLink(r.link) } : {}),
   };
+}
+
+function sourceLink(v: unknown): string | undefined {
+  if (typeof v !== 'string' || v.length > 2000) return undefined;
+  return /^https?:\/\/[^/\s]/i.test(v) ? v : undefined;
 }
 
 export const DETAIL_ROUTE = 'pages/detail/detail';
