@@ -1,4 +1,5 @@
 // The article a news row opens: read from the `query` the list passes, completed by the store's record.
+import { webLink } from '../news/newsRecords';
 
 export interface Article {
   /** The news record's id, for asking the store for the rest; null when the item has none. */
@@ -22,17 +23,6 @@ export const PROBLEM_TEXT: Record<ArticleProblem, string> = {
 };
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-
-/** An http or https address, the only kind the screen offers as a link. */
-export function webLink(v: unknown): string | undefined {
-  if (typeof v !== 'string' || v.length > 2000) return undefined;
-  try {
-    const u = new URL(v);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A picture address the list could have shown: this server's own path, the web, or an inline picture. */
 export function pictureAddress(v: unknown): string {

@@ -113,13 +113,19 @@ export function toListItem(r: NewsRecord, guid: string, now: number): NewsItem {
     source: text(r.author_name),
     comment_count: num(r.comments_count),
     post_id: r.post_id,
-    ...(sourceLink(r.link) ? { link: sourceLink(r.link) } : {}),
+    ...(webLink(r.link) ? { link: webLink(r.link) } : {}),
   };
 }
 
-function sourceLink(v: unknown): string | undefined {
+/** An http or https address: the only kind of source link an item carries and the article offers. */
+export function webLink(v: unknown): string | undefined {
   if (typeof v !== 'string' || v.length > 2000) return undefined;
-  return /^https?:\/\/[^/\s]/i.test(v) ? v : undefined;
+  try {
+    const u = new URL(v);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname ? v : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export const DETAIL_ROUTE = 'pages/detail/detail';
