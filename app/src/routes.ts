@@ -119,6 +119,7 @@ export const routes: RouteRow[] = [
   row('pages/news/index', '', true),
   row('pages/news/news-item', '', true),
   row('pages/news/news-page', '', true),
+  row('pages/detail/detail', '资讯详情'),
 ];
 
 /** The update check's own pop-up, outside the table of screens. */

@@ -105,5 +105,26 @@ function newsProblem(rec: ContentRecord): string | null {
   if ('post_id' in rec && typeof rec.post_id !== 'string' && !Number.isSafeInteger(rec.post_id)) {
     return 'post_id must be a text or a whole number';
   }
+  if ('body' in rec) {
+    const b = rec.body;
+    if (typeof b !== 'string' || b.trim() === '') return 'body must be a non-empty text';
+    if (b.length > NEWS_BODY_MAX) return `body must be at most ${NEWS_BODY_MAX} characters`;
+    // Paragraphs are split at line breaks; any other control character would show as a box.
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(b)) return 'body must hold only text and line breaks';
+  }
+  if ('link' in rec && !isWebAddress(rec.link)) return 'link must be an http or https address';
   return null;
+}
+
+/** The longest article body an import takes: a long read, far below what would slow a phone. */
+export const NEWS_BODY_MAX = 20_000;
+
+function isWebAddress(v: unknown): boolean {
+  if (typeof v !== 'string' || v.length > 2000) return false;
+  try {
+    const u = new URL(v);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
+  } catch {
+    return false;
+  }
 }

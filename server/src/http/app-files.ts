@@ -4,14 +4,14 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { firstPageHead } from './first-page.ts';
 import { sendStored, StoredBody } from './precompressed.ts';
+import { HEAD_SLOT, pageFor } from '../../../contracts/firstPage.ts';
 
 const pageBody = (html: string) => new StoredBody(Buffer.from(html), 'most');
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Tilora</title></head>
 <body style="font-family:sans-serif;padding:24px;line-height:1.6"><h1>Tilora</h1><p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload this page.</p></body></html>`;
 
-/** Where the build leaves room for what only the server knows (settings, the first pictures). */
-export const HEAD_SLOT = '<!--tilora:head-->';
+export { HEAD_SLOT };
 
 const HOME_PATHS = new Set(['/', '/pages/index/index', '/pages/index/index/']);
 
@@ -45,8 +45,10 @@ export async function appFiles(app: FastifyInstance): Promise<AppPages> {
 
   // The page is made per index.html build and per settings version: the settings and the first
   // pictures of the home screen are written into it, so the first screen needs no request for them.
-  let cached: { key: string; home: StoredBody; other: StoredBody } | undefined;
-  const pages = (): { home: StoredBody; other: StoredBody } | undefined => {
+  // The page as built is also what the service worker keeps and opens at any address: it goes without
+  // the home screen's own hints, like every page but the home screen's.
+  let cached: { key: string; home: StoredBody; other: StoredBody; built: StoredBody } | undefined;
+  const pages = (): { home: StoredBody; other: StoredBody; built: StoredBody } | undefined => {
     let st: fs.Stats;
     try {
       st = fs.statSync(index);
@@ -57,8 +59,8 @@ export async function appFiles(app: FastifyInstance): Promise<AppPages> {
     const key = `${st.mtimeMs}:${st.size}:${head.version}`;
     if (!cached || cached.key !== key) {
       const html = fs.readFileSync(index, 'utf8');
-      const fill = (extra: string) => html.replace(HEAD_SLOT, extra);
-      cached = { key, home: pageBody(fill(head.home)), other: pageBody(fill(head.other)) };
+      const fill = (extra: string, home: boolean) => pageFor(html, home).replace(HEAD_SLOT, () => extra);
+      cached = { key, home: pageBody(fill(head.home, true)), other: pageBody(fill(head.other, false)), built: pageBody(pageFor(html, false)) };
     }
     return cached;
   };
@@ -71,6 +73,12 @@ export async function appFiles(app: FastifyInstance): Promise<AppPages> {
     return sendStored(req, reply.code(200), HOME_PATHS.has(url) ? p.home : p.other);
   };
   app.get('/', sendIndex);
+  app.get('/index.html', (req, reply) => {
+    const p = pages();
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
+    if (!p) return reply.code(404).send({ code: 'NOT_FOUND', message: '没有这个地址' });
+    return sendStored(req, reply.code(200), p.built);
+  });
   return { sendIndex };
 }
 

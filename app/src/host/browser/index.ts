@@ -112,6 +112,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
           startPosition: current,
           loop,
           className: 'host-preview',
+          overlayClass: 'host-preview-overlay',
           closeOnPopstate: false, // Back is ours: it closes the viewer alone
           onClose: () => entry?.closed(),
         });

@@ -14,6 +14,8 @@ export type NewsRecord = Pick<NewsArticle, 'id'> &
   Partial<Pick<NewsArticle, 'title' | 'author_name' | 'cover' | 'published_at' | 'comments_count'>> & {
     post_id?: unknown;
     coverSources?: unknown;
+    /** The article at its source, where a service gives one. */
+    link?: unknown;
   };
 
 export interface NewsItem {
@@ -30,6 +32,8 @@ export interface NewsItem {
   src?: string;
   /** Stored sizes of `image_url`, for a row that shows it beside the title. */
   image_sources?: PictureSources;
+  /** The article at its source (an http or https address), where the record has one. */
+  link?: string;
 }
 
 /** A reply's srcsets, only in the form the app writes into a page: two strings of relative addresses. */
@@ -108,7 +112,19 @@ export function toListItem(r: NewsRecord, guid: string, now: number): NewsItem {
     source: text(r.author_name),
     comment_count: num(r.comments_count),
     post_id: r.post_id,
+    ...(webLink(r.link) ? { link: webLink(r.link) } : {}),
   };
+}
+
+/** An http or https address: the only kind of source link an item carries and the article offers. */
+export function webLink(v: unknown): string | undefined {
+  if (typeof v !== 'string' || v.length > 2000) return undefined;
+  try {
+    const u = new URL(v);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname ? v : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export const DETAIL_ROUTE = 'pages/detail/detail';

@@ -178,7 +178,7 @@ describe('news list', () => {
     expect(newsRequests()).toEqual(['0@0', '0@91', '0@91']);
   });
 
-  it('"不感兴趣？" confirmed drops exactly that row; cancelled keeps it; a row tap opens nothing', async () => {
+  it('"不感兴趣？" confirmed drops exactly that row; cancelled keeps it; a row tap opens its article', async () => {
     const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
     await wrapper.findAll('.news-row-close')[2]!.trigger('click');
     await flush();
@@ -188,10 +188,20 @@ describe('news list', () => {
     await wrapper.findAll('.news-row-close')[0]!.trigger('click');
     await flush();
     expect(titles(wrapper)).toHaveLength(9);
-    await wrapper.findAll('.news-row')[0]!.trigger('click');
+    await wrapper.findAll('.news-row')[1]!.trigger('click');
     await flush();
-    expect(h.navLog).toEqual([]);
+    expect(h.navLog).toHaveLength(1);
+    const opened = new URL(h.navLog[0]!.replace(/^navigateTo /, 'http://app.test/'));
+    expect(opened.pathname).toBe('/pages/detail/detail');
+    expect(JSON.parse(opened.searchParams.get('query')!)).toMatchObject({ newsid: 99, title: '新闻99', source: '作者' });
     expect(titles(wrapper)).toHaveLength(9);
+  });
+
+  it('a row shows its source and date on the line of its ×', async () => {
+    const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
+    const meta = wrapper.find('.news-row-meta');
+    expect(meta.findAll('span').map((e) => e.classes()[0])).toEqual(['news-row-source', 'news-row-date', 'news-row-close']);
+    expect(meta.find('.news-row-date').text()).toMatch(/^(\d{4}-)?\d{2}-\d{2}$/);
   });
 });
 
