@@ -87,7 +87,8 @@ export interface DrawingContext {
 }
 
 export interface CameraContext {
-  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low' }): Promise<string>; // temp path
+  /** A temp path; `asShown` keeps only the part of the frame the preview shows (it fills its box). */
+  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low'; asShown?: boolean }): Promise<string>;
   setDevicePosition(position: 'front' | 'back'): void;
 }
 
