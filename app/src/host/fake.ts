@@ -5,6 +5,7 @@ import { resolveUrl, formatUrl } from './url';
 import { findRoute, HOME_ROUTE, isTabRoute } from '../routes';
 import { createHistoryNavigation, dialogOnHistory, type HistoryNavigation } from './browser/history';
 import type { FakeSession } from './fakeSession';
+import { runJob, type JobState } from './jobs';
 
 export interface DrawRecord {
   canvasId: string;
@@ -46,6 +47,8 @@ export interface FakeHost extends Host {
     shareOutcome: ShareOutcome;
   };
   rooms: Host['rooms'] & { kept: Map<string, StoredRoom> };
+  /** Jobs run here, in order, their inputs and results cloned as a worker's messages are. */
+  compute: Host['compute'] & { runs: string[] };
   /** What drawing surfaces answer to `pixelScale()`. */
   pixelScale: number;
   /** Temporary files given back, by album release or by a surface, in order. */
@@ -274,6 +277,9 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
           }
         return { width: w, height: hh, data };
       },
+      readSizes(src, maxSides) {
+        return Promise.all(maxSides.map((side) => h.photo.read(src, side)));
+      },
       async encode(pixels, opts = {}) {
         const path = `temp:photo-${h.photo.encoded.length + 1}.jpg`;
         h.photo.encoded.push({ pixels, texts: (opts.texts ?? []).map((t) => t.text), footer: opts.footer ?? [], path });
@@ -327,6 +333,26 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
             return p;
           },
           release: (path) => void h.released.push(path),
+        };
+      },
+    },
+    compute: {
+      runs: [],
+      start(jobs) {
+        const state: JobState = new Map();
+        let open = true;
+        return {
+          async run<R>(job: string, input: unknown, transfer: ArrayBuffer[] = []) {
+            if (!open) throw new Error('closed');
+            h.compute.runs.push(job);
+            // As a message: what cannot be cloned fails, and moved buffers are gone on this side.
+            const { value, transfer: back } = runJob(jobs, state, job, structuredClone(input, { transfer }));
+            return structuredClone(value, { transfer: back }) as R;
+          },
+          close() {
+            open = false;
+            state.clear();
+          },
         };
       },
     },

@@ -87,6 +87,13 @@ export function useRoomEditor(h: Host, page: PageContext) {
     keepNow();
   }
 
+  /** The tap being answered (its selection comes from the worker): a pick made meanwhile waits for it. */
+  let tapping: Promise<unknown> = Promise.resolve();
+  const tapped = () => tapping.then(() => undefined);
+  function tapStarted(p: Promise<unknown>) {
+    tapping = p.catch(() => undefined);
+  }
+
   const uses = new FreeUses(FREE_PICKS);
   const guest = isGuest(h.storage.get(KEY.username));
   /** Counts one use; false when a guest has none left (and has been asked to log in). */
@@ -118,6 +125,8 @@ export function useRoomEditor(h: Host, page: PageContext) {
     stage,
     current,
     isClosed: () => closed,
+    tapped,
+    tapStarted,
     changed,
     draw,
     after,
