@@ -4,6 +4,7 @@
 import type { PhotosHost, RgbaPixels } from '../types';
 import { assetUrl } from './assets';
 import { tempBlob, tempFileFromBlob } from './images';
+import { photoSizes } from './photoSizes';
 
 async function blobOf(src: string): Promise<Blob> {
   const own = tempBlob(src);
@@ -41,31 +42,7 @@ export const photos: PhotosHost = {
   },
 
   async readSizes(src, maxSides) {
-    const bitmap = await createImageBitmap(await blobOf(src), { imageOrientation: 'from-image' });
-    const made: ImageBitmap[] = [];
-    try {
-      // Largest first, each scaled from the one before: the browser scales, and never 12 megapixels twice.
-      const order = maxSides.map((side, i) => ({ side, i })).sort((a, b) => b.side - a.side);
-      const out: RgbaPixels[] = new Array(maxSides.length);
-      let from = bitmap;
-      for (const { side, i } of order) {
-        const k = Math.min(1, side / Math.max(bitmap.width, bitmap.height));
-        const w = Math.max(1, Math.round(bitmap.width * k));
-        const h = Math.max(1, Math.round(bitmap.height * k));
-        if (from.width !== w || from.height !== h) {
-          from = await createImageBitmap(from, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
-          made.push(from);
-        }
-        const ctx = canvas(w, h);
-        ctx.drawImage(from, 0, 0);
-        out[i] = { width: w, height: h, data: ctx.getImageData(0, 0, w, h).data };
-        ctx.canvas.width = ctx.canvas.height = 0;
-      }
-      return out;
-    } finally {
-      bitmap.close();
-      for (const b of made) b.close();
-    }
+    return photoSizes(await blobOf(src), maxSides);
   },
 
   async encode(p: RgbaPixels, opts = {}) {

@@ -53,8 +53,10 @@ export class RoomSession {
   work: RgbaPixels;
   view: RgbaPixels;
   current: string | null = null;
-  /** Done once a new room's photo is a file of its own and the room is kept (at once for a kept room). */
-  settled: Promise<void> = Promise.resolve();
+  /** A new room's picked or snapped file, until the photo is a file of its own. */
+  private source: string | null = null;
+  private filing: Promise<void> | null = null;
+  private settling: Promise<void> | null = null;
   private worker: JobRunner | null = null;
   private analysing: Promise<void> | null = null;
   private workSent: Promise<void> | null = null;
@@ -90,13 +92,27 @@ export class RoomSession {
     const [work, view] = await RoomSession.sizes(h, src);
     const room: Room = { id: `room-${now}-${Math.floor(Math.random() * 1e6)}`, name, created: now, updated: now, photo: '', viewWidth: view.width, viewHeight: view.height, surfaces: [] };
     const s = new RoomSession(h, room, work, view);
-    const photo = h.photo.encode(work, { quality: 0.92 }).then((path) => {
-      room.photo = path;
-      h.images.release(src); // a picked or snapped file: the working photo replaces it
-    });
-    s.saving = photo.catch(() => undefined);
-    s.settled = s.keep(now);
+    s.source = src;
     return s;
+  }
+
+  /** Done once a new room's photo is a file of its own and the room is kept; asked for once it is shown. */
+  get settled(): Promise<void> {
+    return (this.settling ??= this.source === null ? Promise.resolve() : this.keep(this.room.created));
+  }
+
+  /** Makes the working photo a file of its own (once), giving back the file it came from. */
+  private filePhoto(): Promise<void> {
+    const src = this.source;
+    if (src === null) return Promise.resolve();
+    return (this.filing ??= this.h.photo.encode(this.work, { quality: 0.92 }).then((path) => {
+      this.room.photo = path;
+      this.source = null;
+      this.h.images.release(src); // a picked or snapped file: the working photo replaces it
+    }, (e) => {
+      this.filing = null; // the next keep tries again
+      throw e;
+    }));
   }
 
   /** A kept room as it was left; null when it is gone. */
@@ -318,6 +334,7 @@ export class RoomSession {
   keep(now: number): Promise<void> {
     this.room.updated = now;
     const next = this.saving.then(async () => {
+      await this.filePhoto();
       // The last plain drawing, or the photo itself: a keep never costs a drawing of its own.
       const thumb = await this.h.photo.encode(downscale(this.lastView ?? this.view, THUMB_SIDE), { quality: 0.8 });
       try {

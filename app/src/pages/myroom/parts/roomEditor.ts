@@ -52,27 +52,34 @@ export function useRoomEditor(h: Host, page: PageContext) {
   let since: number | null = null;
   /** The next drawing is one step of a drag: half size is enough while the finger moves. */
   let quickNext = false;
-  /** Draws at most once a frame, however fast the changes come (a colour drag, a corner drag). */
-  function draw(start: number | null = null, quick = false) {
+  /**
+   * Draws at most once a frame, however fast the changes come (a colour drag, a corner drag);
+   * `now` draws at once (a room just opened).
+   */
+  function draw(start: number | null = null, quick = false, now = false): Promise<void> | undefined {
     since ??= start;
     quickNext = quick;
+    if (now && !drawQueued) return paint();
     if (drawQueued) return;
     drawQueued = true;
     h.timers.setTimeout(() => {
       drawQueued = false;
-      const s = session.value;
-      if (!s || closed) return;
-      const t0 = since;
-      since = null;
-      const ctx = h.canvas.context(CANVAS_ID);
-      // The outline shows what a tap selected; once it has a finish, the finish shows it.
-      const pixels = quickNext ? s.renderQuick() : s.renderView(tool.value !== 'plane' && !s.currentSurface?.finish);
-      quickNext = false;
-      ctx.putPixels?.(pixels, 0, 0, stage.value.width, stage.value.height);
-      void ctx.draw().then(() => {
-        if (t0 !== null) globalThis.performance?.measure?.('myroom-shown', { start: t0 });
-      });
+      paint();
     }, 0);
+  }
+  function paint(): Promise<void> | undefined {
+    const s = session.value;
+    if (!s || closed) return;
+    const t0 = since;
+    since = null;
+    const ctx = h.canvas.context(CANVAS_ID);
+    // The outline shows what a tap selected; once it has a finish, the finish shows it.
+    const pixels = quickNext ? s.renderQuick() : s.renderView(tool.value !== 'plane' && !s.currentSurface?.finish);
+    quickNext = false;
+    ctx.putPixels?.(pixels, 0, 0, stage.value.width, stage.value.height);
+    return ctx.draw().then(() => {
+      if (t0 !== null) globalThis.performance?.measure?.('myroom-shown', { start: t0 });
+    });
   }
 
   /** Keeps the room after every finished change (a tap, a pick, the end of a drag): a reload loses nothing. */
