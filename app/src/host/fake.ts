@@ -70,6 +70,20 @@ export interface FakeHost extends Host {
   pendingTimers(): number;
 }
 
+/** Bytes scaled to a long side of at most `maxSide` by the nearest pixel (enough for a fake); a copy. */
+function nearestScale(r: RgbaPixels, maxSide: number): RgbaPixels {
+  const k = Math.min(1, maxSide / Math.max(r.width, r.height));
+  if (k === 1) return { width: r.width, height: r.height, data: r.data.slice() };
+  const w = Math.max(1, Math.round(r.width * k)), hh = Math.max(1, Math.round(r.height * k));
+  const data = new Uint8ClampedArray(w * hh * 4);
+  for (let y = 0; y < hh; y++)
+    for (let x = 0; x < w; x++) {
+      const sx = Math.min(r.width - 1, Math.floor(x / k)), sy = Math.min(r.height - 1, Math.floor(y / k));
+      data.set(r.data.subarray((sy * r.width + sx) * 4, (sy * r.width + sx) * 4 + 4), (y * w + x) * 4);
+    }
+  return { width: w, height: hh, data };
+}
+
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
 }
@@ -265,22 +279,13 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       async read(src, maxSide) {
         const r = h.photo.decoded.get(src) ?? { width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(128) };
         if (r instanceof Error) throw r;
-        const k = Math.min(1, maxSide / Math.max(r.width, r.height));
-        if (k === 1) return { width: r.width, height: r.height, data: r.data.slice() };
-        // Nearest-pixel scaling is enough for a fake.
-        const w = Math.max(1, Math.round(r.width * k)), hh = Math.max(1, Math.round(r.height * k));
-        const data = new Uint8ClampedArray(w * hh * 4);
-        for (let y = 0; y < hh; y++)
-          for (let x = 0; x < w; x++) {
-            const sx = Math.min(r.width - 1, Math.floor(x / k)), sy = Math.min(r.height - 1, Math.floor(y / k));
-            data.set(r.data.subarray((sy * r.width + sx) * 4, (sy * r.width + sx) * 4 + 4), (y * w + x) * 4);
-          }
-        return { width: w, height: hh, data };
+        return nearestScale(r, maxSide);
       },
       readSizes(src, maxSides) {
         return Promise.all(maxSides.map((side) => h.photo.read(src, side)));
       },
       async encode(pixels, opts = {}) {
+        if (opts.maxSide) pixels = nearestScale(pixels, opts.maxSide);
         const path = `temp:photo-${h.photo.encoded.length + 1}.jpg`;
         h.photo.encoded.push({ pixels, texts: (opts.texts ?? []).map((t) => t.text), footer: opts.footer ?? [], path });
         h.photo.decoded.set(path, pixels);

@@ -190,8 +190,11 @@ export interface PhotosHost {
   read(src: string, maxSide: number): Promise<RgbaPixels>;
   /** The same at several sizes (long sides), from one decode, scaled by the platform. */
   readSizes(src: string, maxSides: number[]): Promise<RgbaPixels[]>;
-  /** A JPEG temporary file of the bytes, with texts drawn over it and lines of text in a white band under it. */
-  encode(pixels: RgbaPixels, opts?: { quality?: number; texts?: PhotoText[]; footer?: string[] }): Promise<string>;
+  /**
+   * A JPEG temporary file of the bytes, with texts drawn over it and lines of text in a white band
+   * under it; `maxSide` scales a picture without texts down to that long side first.
+   */
+  encode(pixels: RgbaPixels, opts?: { quality?: number; texts?: PhotoText[]; footer?: string[]; maxSide?: number }): Promise<string>;
   /** Offers a picture file to the share sheet. */
   share(path: string, title: string, text: string): Promise<ShareOutcome>;
 }

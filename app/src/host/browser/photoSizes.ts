@@ -6,7 +6,8 @@ import { bitmapSizes } from './photoScaling';
 
 let worker: Worker | null | undefined;
 let next = 0;
-const waiting = new Map<number, { resolve: (p: RgbaPixels[]) => void; reject: (e: Error) => void }>();
+type Answer = { id: number; sizes?: RgbaPixels[]; blob?: Blob; error?: string };
+const waiting = new Map<number, { resolve: (a: Answer) => void; reject: (e: Error) => void }>();
 
 function decoder(): Worker | null {
   if (worker !== undefined) return worker;
@@ -16,11 +17,11 @@ function decoder(): Worker | null {
     worker = null;
   }
   if (worker) {
-    worker.onmessage = (e: MessageEvent<{ id: number; sizes?: RgbaPixels[]; error?: string }>) => {
+    worker.onmessage = (e: MessageEvent<Answer>) => {
       const w = waiting.get(e.data.id);
       waiting.delete(e.data.id);
-      if (e.data.sizes) w?.resolve(e.data.sizes);
-      else w?.reject(new Error(e.data.error ?? 'decode failed'));
+      if (e.data.error === undefined) w?.resolve(e.data);
+      else w?.reject(new Error(e.data.error));
     };
     // A worker that does not load: every photo is decoded here from then on.
     worker.onerror = (e) => {
@@ -51,17 +52,27 @@ function here(blob: Blob, maxSides: number[]): Promise<RgbaPixels[]> {
   });
 }
 
-export async function photoSizes(blob: Blob, maxSides: number[]): Promise<RgbaPixels[]> {
+/** Asks the worker; null when there is none (or it failed to load), for the caller to do it here. */
+async function ask(message: object): Promise<Answer | null> {
   const w = decoder();
-  if (!w) return here(blob, maxSides);
+  if (!w) return null;
   const id = ++next;
   try {
-    return await new Promise<RgbaPixels[]>((resolve, reject) => {
+    return await new Promise<Answer>((resolve, reject) => {
       waiting.set(id, { resolve, reject });
-      w.postMessage({ id, blob, maxSides });
+      w.postMessage({ id, ...message });
     });
   } catch (e) {
-    if ((e as Error).message === 'no decoder') return here(blob, maxSides);
+    if ((e as Error).message === 'no decoder') return null;
     throw e;
   }
+}
+
+export async function photoSizes(blob: Blob, maxSides: number[]): Promise<RgbaPixels[]> {
+  return (await ask({ blob, maxSides }))?.sizes ?? here(blob, maxSides);
+}
+
+/** A JPEG of the bytes made in the worker (the bytes are copied there); null without a worker. */
+export async function encodeOff(pixels: RgbaPixels, quality: number, maxSide?: number): Promise<Blob | null> {
+  return (await ask({ encode: pixels, quality, maxSide }))?.blob ?? null;
 }

@@ -336,7 +336,7 @@ export class RoomSession {
     const next = this.saving.then(async () => {
       await this.filePhoto();
       // The last plain drawing, or the photo itself: a keep never costs a drawing of its own.
-      const thumb = await this.h.photo.encode(downscale(this.lastView ?? this.view, THUMB_SIDE), { quality: 0.8 });
+      const thumb = await this.h.photo.encode(this.lastView ?? this.view, { quality: 0.8, maxSide: THUMB_SIDE });
       try {
         await this.h.rooms.put({ id: this.room.id, name: this.room.name, updated: now, photo: this.room.photo, thumb, data: roomData(this.room) });
       } finally {
