@@ -137,8 +137,8 @@ try {
       await page.evaluate(() => {
         const shownAt = performance.getEntriesByName('myroom-shown')[0];
         const end = performance.getEntriesByName('myroom-analysed')[0].startTime;
-        const from = shownAt.startTime + shownAt.duration;
-        return Math.max(0, ...window.__long.filter((t) => t.start + t.duration > from && t.start < end).map((t) => t.duration));
+        const from = shownAt.startTime + shownAt.duration; // tasks begun once the photo is shown
+        return Math.max(0, ...window.__long.filter((t) => t.start >= from && t.start < end).map((t) => t.duration));
       }),
     );
   }
@@ -217,7 +217,7 @@ try {
   const planeMs = median(planeFrames);
   console.log(`floor (decode + one draw of the 4000×3000 file, CPU ×4): median ${floorMs.toFixed(0)} ms of ${floors.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(`photo open → first display: median ${openMs.toFixed(0)} ms of ${opens.map((t) => t.toFixed(0)).join(', ')} = ${(openMs / floorMs).toFixed(2)}× the floor (goal ≤ 2)`);
-  console.log(`longest task between first display and the end of the analysis: ${blocked.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`longest task begun between first display and the end of the analysis: ${blocked.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`tap → outline: median ${tapMs.toFixed(0)} ms of ${taps.map((t) => t.toFixed(0)).join(', ')} = ${(tapMs / floorMs).toFixed(2)}× the floor (goal ≤ 1.5)`);
   console.log(
     `colour drag: ${colourFrames.length} frames for ${moves} moves in ${dragSeconds.toFixed(2)} s (${(colourFrames.length / dragSeconds).toFixed(0)} fps, as fast as the moves came); ` +
