@@ -34,6 +34,8 @@ test('a premium member paints a sample room wall by a tap, compares, saves, and 
   const stage = (await page.locator('.myroom-stage').boundingBox())!;
   await page.touchscreen.tap(stage.x + stage.width * 0.5, stage.y + stage.height * 0.3);
   await page.locator('.myroom-colour', { hasText: '鼠尾草绿' }).click();
+  // The tap was answered by the room's worker, not on the page's thread.
+  expect(page.workers().map((w) => w.url()).some((u) => /room\.worker/.test(u))).toBe(true);
   await expect.poll(async () => {
     const [c] = await sample(page, [[0.5, 0.3]]);
     return c![1] > c![0] && c![1] > c![2];

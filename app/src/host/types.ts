@@ -1,5 +1,6 @@
 // The platform as the screens see it. Screens never touch window, document or fetch
 // directly: they go through this interface, so a fake host can stand in for tests.
+import type { JobTable } from './jobs';
 
 export type Query = Record<string, string>;
 
@@ -87,7 +88,8 @@ export interface DrawingContext {
 }
 
 export interface CameraContext {
-  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low' }): Promise<string>; // temp path
+  /** A temp path; `asShown` keeps only the part of the frame the preview shows (it fills its box). */
+  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low'; asShown?: boolean }): Promise<string>;
   setDevicePosition(position: 'front' | 'back'): void;
 }
 
@@ -144,6 +146,11 @@ export interface Host {
     readPixels(src: string): Promise<RgbaPixels>;
   };
   canvas: { context(canvasId: string): DrawingContext };
+  /**
+   * A worker running a table of jobs off the screen's thread. `create` makes the platform's worker
+   * (it must load a module serving the same table); without one, the jobs run here.
+   */
+  compute: { start(jobs: JobTable, create: () => Worker): JobRunner };
   photo: PhotosHost;
   rooms: RoomsHost;
   camera: { context(cameraId: string): CameraContext };
@@ -170,12 +177,24 @@ export interface Host {
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
 
+export interface JobRunner {
+  /** Runs a job of the table with `input`; the buffers in `transfer` move to the worker (the caller loses them). */
+  run<R>(job: string, input: unknown, transfer?: ArrayBuffer[]): Promise<R>;
+  /** Ends the worker and what it kept; jobs still running reject. */
+  close(): void;
+}
+
 /** Photos the user brings: decoded upright and scaled, made into files, shared as pictures. */
 export interface PhotosHost {
   /** The photo's bytes turned as its metadata says, scaled so its long side is at most `maxSide`. */
   read(src: string, maxSide: number): Promise<RgbaPixels>;
-  /** A JPEG temporary file of the bytes, with texts drawn over it and lines of text in a white band under it. */
-  encode(pixels: RgbaPixels, opts?: { quality?: number; texts?: PhotoText[]; footer?: string[] }): Promise<string>;
+  /** The same at several sizes (long sides), from one decode, scaled by the platform. */
+  readSizes(src: string, maxSides: number[]): Promise<RgbaPixels[]>;
+  /**
+   * A JPEG temporary file of the bytes, with texts drawn over it and lines of text in a white band
+   * under it; `maxSide` scales a picture without texts down to that long side first.
+   */
+  encode(pixels: RgbaPixels, opts?: { quality?: number; texts?: PhotoText[]; footer?: string[]; maxSide?: number }): Promise<string>;
   /** Offers a picture file to the share sheet. */
   share(path: string, title: string, text: string): Promise<ShareOutcome>;
 }

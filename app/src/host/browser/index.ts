@@ -4,6 +4,7 @@ import type { NavStack } from '../navStack';
 import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
 import { chooseImage, getImageInfo, loadImage, readPixels, releaseTempFile, saveToAlbum } from './images';
 import { photos } from './photos';
+import { startJobs } from './compute';
 import { rooms } from './rooms';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
@@ -127,6 +128,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       readPixels,
     },
     canvas: { context: createDrawingContext },
+    compute: { start: startJobs },
     photo: photos,
     rooms,
     camera: { context: createCameraContext },

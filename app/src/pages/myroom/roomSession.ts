@@ -1,8 +1,9 @@
 // One room being edited: its photo at the two sizes, its surfaces with undo and redo, and keeping
 // it on the device after every change. No Vue here: the screen binds to it.
-import type { Host, RgbaPixels } from '../../host/types';
+import type { Host, JobRunner, RgbaPixels } from '../../host/types';
 import type { Quad } from '../../common/composition/homography';
-import { growRegion, prepare, union, brush, type Prepared } from '../../common/composition/regionGrow';
+import { union, brush } from '../../common/composition/regionGrow';
+import { roomJobs, type ExportFrame } from './roomJobs';
 import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
 import { photoLight, renderRoom, type PhotoLight } from './roomRender';
 import { downscale } from './pixels';
@@ -42,12 +43,23 @@ export function roomFromData(id: string, name: string, updated: number, photo: s
   };
 }
 
+/** Surfaces as plain data a worker's message can carry (a finish's record may come from a reactive list). */
+function plainSurfaces(list: readonly Surface[]): Surface[] {
+  return list.map((s) => ({ ...JSON.parse(JSON.stringify({ ...s, mask: undefined })), mask: s.mask }));
+}
+
 export class RoomSession {
   room: Room;
   work: RgbaPixels;
   view: RgbaPixels;
   current: string | null = null;
-  private prepared: Prepared | null = null;
+  /** A new room's picked or snapped file, until the photo is a file of its own. */
+  private source: string | null = null;
+  private filing: Promise<void> | null = null;
+  private settling: Promise<void> | null = null;
+  private worker: JobRunner | null = null;
+  private analysing: Promise<void> | null = null;
+  private workSent: Promise<void> | null = null;
   private history = new History<Surface[]>();
   private materials = new Map<string, RgbaPixels>();
   private saving: Promise<void> = Promise.resolve();
@@ -59,23 +71,48 @@ export class RoomSession {
   /** The last view drawn without outline, for the kept thumbnail. */
   private lastView: RgbaPixels | null = null;
 
-  private constructor(private readonly h: Host, room: Room, work: RgbaPixels) {
+  private constructor(private readonly h: Host, room: Room, work: RgbaPixels, view: RgbaPixels) {
     this.room = room;
     this.work = work;
-    this.view = downscale(work, VIEW_SIDE);
+    this.view = view;
     this.counter = room.surfaces.length;
   }
 
-  /** A new room from a photo (camera, album or a sample): decoded upright at the working size and kept. */
+  /** Decodes a photo once, upright, at the working and the view size. */
+  private static async sizes(h: Host, src: string): Promise<[RgbaPixels, RgbaPixels]> {
+    const [work, view] = await h.photo.readSizes(src, [WORK_SIDE, VIEW_SIDE]);
+    return [work!, view!];
+  }
+
+  /**
+   * A new room from a photo (camera, album or a sample), decoded upright at the working size. It
+   * can be shown at once; its photo file and its first keep follow (`settled`).
+   */
   static async fromPhoto(h: Host, src: string, name: string, now: number): Promise<RoomSession> {
-    const work = await h.photo.read(src, WORK_SIDE);
-    const photo = await h.photo.encode(work, { quality: 0.92 });
-    h.images.release(src); // a picked or snapped file: the working photo replaces it
-    const view = downscale(work, VIEW_SIDE);
-    const room: Room = { id: `room-${now}-${Math.floor(Math.random() * 1e6)}`, name, created: now, updated: now, photo, viewWidth: view.width, viewHeight: view.height, surfaces: [] };
-    const s = new RoomSession(h, room, work);
-    await s.keep(now);
+    const [work, view] = await RoomSession.sizes(h, src);
+    const room: Room = { id: `room-${now}-${Math.floor(Math.random() * 1e6)}`, name, created: now, updated: now, photo: '', viewWidth: view.width, viewHeight: view.height, surfaces: [] };
+    const s = new RoomSession(h, room, work, view);
+    s.source = src;
     return s;
+  }
+
+  /** Done once a new room's photo is a file of its own and the room is kept; asked for once it is shown. */
+  get settled(): Promise<void> {
+    return (this.settling ??= this.source === null ? Promise.resolve() : this.keep(this.room.created));
+  }
+
+  /** Makes the working photo a file of its own (once), giving back the file it came from. */
+  private filePhoto(): Promise<void> {
+    const src = this.source;
+    if (src === null) return Promise.resolve();
+    return (this.filing ??= this.h.photo.encode(this.work, { quality: 0.92 }).then((path) => {
+      this.room.photo = path;
+      this.source = null;
+      this.h.images.release(src); // a picked or snapped file: the working photo replaces it
+    }, (e) => {
+      this.filing = null; // the next keep tries again
+      throw e;
+    }));
   }
 
   /** A kept room as it was left; null when it is gone. */
@@ -83,8 +120,8 @@ export class RoomSession {
     const stored = await h.rooms.get(id);
     if (!stored) return null;
     const room = roomFromData(stored.id, stored.name, stored.updated, stored.photo, stored.data as RoomData);
-    const work = await h.photo.read(stored.photo, WORK_SIDE);
-    return new RoomSession(h, room, work);
+    const [work, view] = await RoomSession.sizes(h, stored.photo);
+    return new RoomSession(h, room, work, view);
   }
 
   get surfaces(): Surface[] {
@@ -153,18 +190,28 @@ export class RoomSession {
     if (this.current === id) this.current = this.room.surfaces.at(-1)?.id ?? null;
   }
 
-  /** Makes the photo ready for taps ahead of the first one (the colour and edge maps). */
-  warm(): void {
-    this.prepared ??= prepare(this.view);
+  /** The room's worker, started on first use. */
+  private jobs(): JobRunner {
+    return (this.worker ??= this.h.compute.start(roomJobs, () => new Worker(new URL('./room.worker.ts', import.meta.url), { type: 'module' })));
   }
 
-  /** Grows a region from a tap (view pixels) and adds it to the current region surface. */
-  tap(x: number, y: number): Surface {
+  /** Analyses the photo for taps ahead of the first one, off the screen's thread; once only. */
+  warm(): Promise<void> {
+    return (this.analysing ??= this.jobs()
+      .run<PhotoLight>('analyse', { view: this.view })
+      .then((light) => {
+        this.viewLight ??= light;
+      }));
+  }
+
+  /** Selects the surface under a tap (view pixels) and adds it to the current region surface. */
+  async tap(x: number, y: number): Promise<Surface> {
+    await this.warm();
+    const mask = await this.jobs().run<Uint8Array>('select', { x, y });
     let s = this.currentSurface;
     if (!s || s.kind !== 'region') s = this.addSurface('region');
     else this.before();
-    this.prepared ??= prepare(this.view);
-    union(s.mask!, growRegion(this.prepared, x, y));
+    union(s.mask!, mask);
     return s;
   }
 
@@ -250,6 +297,7 @@ export class RoomSession {
   }
 
   renderView(outline: boolean): RgbaPixels {
+    if (!this.room.surfaces.length) return (this.lastView = this.view); // the photo as it is
     this.viewLight ??= photoLight(this.view);
     const data = renderRoom({ photo: this.view, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, outlined: outline ? (this.current ?? undefined) : undefined, light: this.viewLight });
     const out = { width: this.view.width, height: this.view.height, data };
@@ -264,19 +312,31 @@ export class RoomSession {
     return { width: this.work.width, height: this.work.height, data };
   }
 
+  /** The room drawn at the working size by the worker, for saving and sharing. */
+  async renderExport(): Promise<RgbaPixels> {
+    const jobs = this.jobs();
+    this.workSent ??= jobs.run<void>('work', { work: this.work });
+    await this.workSent;
+    const frame: ExportFrame = { viewWidth: this.view.width, viewHeight: this.view.height, surfaces: plainSurfaces(this.room.surfaces), materials: this.materials };
+    return jobs.run<RgbaPixels>('render', frame);
+  }
+
   /** Closes the room: once the last keep is done, its photo file is given back. */
   async close(now: number): Promise<void> {
     if (this.lastView === null) this.renderView(false); // the list shows the room as it was left
+    this.worker?.close();
+    this.worker = null;
     await this.keep(now).catch(() => undefined);
-    this.h.images.release(this.room.photo);
+    if (this.room.photo) this.h.images.release(this.room.photo);
   }
 
   /** Keeps the room on the device; calls queue so the last state always wins. */
   keep(now: number): Promise<void> {
     this.room.updated = now;
     const next = this.saving.then(async () => {
+      await this.filePhoto();
       // The last plain drawing, or the photo itself: a keep never costs a drawing of its own.
-      const thumb = await this.h.photo.encode(downscale(this.lastView ?? this.view, THUMB_SIDE), { quality: 0.8 });
+      const thumb = await this.h.photo.encode(this.lastView ?? this.view, { quality: 0.8, maxSide: THUMB_SIDE });
       try {
         await this.h.rooms.put({ id: this.room.id, name: this.room.name, updated: now, photo: this.room.photo, thumb, data: roomData(this.room) });
       } finally {

@@ -17,8 +17,9 @@ describe('a room session', () => {
     const h = freshHost();
     h.photo.decoded.set('album:1', photo());
     const s = await RoomSession.fromPhoto(h, 'album:1', '客厅', 1000);
+    await s.settled; // shown first, kept right after
     expect(h.rooms.kept.size).toBe(1);
-    const wall = s.tap(100, 50);
+    const wall = await s.tap(100, 50);
     expect(wall.mask!.reduce((a, b) => a + b, 0)).toBe(400 * 200);
     s.setFinish({ kind: 'colour', rgb: [156, 175, 136], name: '鼠尾草绿' });
     const floor = s.addSurface('plane');
@@ -50,7 +51,7 @@ describe('a room session', () => {
     const h = freshHost();
     h.photo.decoded.set('p', photo());
     const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
-    s.tap(100, 250);
+    await s.tap(100, 250);
     s.setFinish({ kind: 'colour', rgb: [1, 2, 3] });
     expect(s.undo()).toBe(true);
     expect(s.currentSurface?.finish).toBeUndefined();
@@ -64,7 +65,7 @@ describe('a room session', () => {
     const h = freshHost();
     h.photo.decoded.set('p', photo());
     const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
-    s.tap(100, 250);
+    await s.tap(100, 250);
     const floor = s.planeForCurrent();
     expect(floor.kind).toBe('region');
     expect(floor.corners![0]).toEqual({ x: 0, y: 200 / 300 });
@@ -75,13 +76,34 @@ describe('a room session', () => {
     const h = freshHost();
     h.photo.decoded.set('album:2', photo());
     const s = await RoomSession.fromPhoto(h, 'album:2', 'x', 1);
-    s.tap(10, 10);
+    await s.tap(10, 10);
     await s.keep(2);
     const thumbs = h.photo.encoded.slice(1).map((e) => e.path);
     expect(h.released).toEqual(['album:2', ...thumbs]);
     await s.close(3);
     expect(h.released.at(-1)).toBe(s.room.photo);
     expect(h.rooms.kept.get(s.room.id)!.updated).toBe(3);
+  });
+
+  it('the analysis, the selection and the export run as jobs of the worker, the export equal to a drawing here', async () => {
+    const h = freshHost();
+    h.photo.decoded.set('p', photo());
+    const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
+    await s.tap(100, 50);
+    s.setFinish({ kind: 'colour', rgb: [156, 175, 136] });
+    await s.tap(100, 250); // added to the same surface, a second selection
+    s.addSurface('plane');
+    // A record as a reactive list hands it: a proxy, which a worker's message cannot carry as it is.
+    const record = new Proxy({ src: '/files/m/1.jpg', tile: { widthCm: 60, heightCm: 60 } }, {});
+    s.setFinish({ kind: 'material', src: '/files/m/1.jpg', name: 'm', record });
+    await s.loadMaterials();
+    expect(h.compute.runs).toEqual(['analyse', 'select', 'select']);
+    const out = await s.renderExport();
+    expect(h.compute.runs.slice(3)).toEqual(['work', 'render']);
+    const here = s.renderWork();
+    expect([out.width, out.height]).toEqual([here.width, here.height]);
+    expect(Buffer.from(out.data).equals(Buffer.from(here.data))).toBe(true);
+    expect(s.view.data.length).toBe(400 * 300 * 4); // the photo sent to the worker is still here
   });
 
   it('a room removed from the device does not reopen', async () => {
