@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { fitPlane } from '../planeFit';
+import { guessSize, resized, ROOM } from '../planeSize';
+import { applyHomography, rectToQuad, type Quad } from '../homography';
+import { project, rasterise, type Camera } from './roomCamera';
+
+const W = 800, H = 600;
+const cam: Camera = { w: W, h: H, f: 600 };
+const EYE = ROOM.eyeCm;
+
+/** A wall standing on the floor, `width` × `height` cm, from (x0, z0) turned `turn` radians away. */
+function wall(c: Camera, widthCm: number, heightCm: number, x0 = -180, z0 = 380, turn = (25 * Math.PI) / 180) {
+  const dx = Math.cos(turn), dz = Math.sin(turn);
+  const at = (u: number, v: number) => project(c, x0 + dx * u, EYE - heightCm + v, z0 + dz * u);
+  return { quad: [at(0, 0), at(widthCm, 0), at(widthCm, heightCm), at(0, heightCm)] as Quad, at };
+}
+
+const within = (got: number, want: number, share: number) => expect(Math.abs(got - want) / want).toBeLessThan(share);
+
+describe('the real size of a tapped surface, from the geometry', () => {
+  it('a wall from floor to a 260 cm ceiling reads at its true width and height', () => {
+    const { quad } = wall(cam, 420, 260);
+    const size = guessSize(fitPlane(rasterise(W, H, quad), W, H)!, W, H)!;
+    within(size.widthCm, 420, 0.03);
+    within(size.heightCm, 260, 0.01);
+  });
+
+  it('a 60 × 120 slab reads as 60 × 120 on a wall that really is 420 × 270', () => {
+    const truth = wall(cam, 420, 270);
+    const fit = fitPlane(rasterise(W, H, truth.quad), W, H)!;
+    const guess = guessSize(fit, W, H)!;
+    // The guess has the wall's true shape; the user types its true width and the height follows.
+    within(guess.widthCm / guess.heightCm, 420 / 270, 0.03);
+    const size = resized(guess, 420, guess.heightCm, true);
+    within(size.heightCm, 270, 0.03);
+    // Every slab corner laid on the fitted quad lands where the slab's true corner shows.
+    const laid = rectToQuad(size.widthCm, size.heightCm, fit.quad)!;
+    for (let u = 0; u <= 420; u += 60)
+      for (let v = 0; v <= 240; v += 120) {
+        const p = applyHomography(laid, u, v), t = truth.at(u, v);
+        expect(Math.hypot(p.x - t.x, p.y - t.y)).toBeLessThan(3);
+      }
+  });
+
+  it('a wall whose top runs off the photo takes its scale from its foot on the floor', () => {
+    const c: Camera = { ...cam, yaw: -0.35 };
+    const truth = wall(c, 450, 500, -350, 500, 0);
+    const size = guessSize(fitPlane(rasterise(W, H, truth.quad), W, H)!, W, H)!;
+    // The handles hold the part on the photo; across, that is the whole wall.
+    within(size.widthCm, 450, 0.04);
+  });
+
+  const floorCases: [string, Camera, [number, number, number, number]][] = [
+    ['a level camera', cam, [-200, 200, 350, 700]],
+    ['a camera turned and looking down', { ...cam, yaw: 0.5, pitch: 0.12 }, [100, 300, 280, 450]],
+  ];
+  it.each(floorCases)('a floor seen from %s reads at its size from the camera height', (_n, c, [x0, x1, z0, z1]) => {
+    const q = [project(c, x0, EYE, z1), project(c, x1, EYE, z1), project(c, x1, EYE, z0), project(c, x0, EYE, z0)] as Quad;
+    const size = guessSize(fitPlane(rasterise(W, H, q), W, H)!, W, H)!;
+    within(size.widthCm, x1 - x0, 0.06);
+    within(size.heightCm, z1 - z0, 0.06);
+  });
+
+  it('a floor under a measured wall takes its width along their crease from the wall, whatever the camera height', () => {
+    // Back wall 400 wide at depth 600 seen straight on; the floor before it 400 × 300.
+    const back = [project(cam, -200, EYE - 260, 600), project(cam, 200, EYE - 260, 600), project(cam, 200, EYE, 600), project(cam, -200, EYE, 600)] as Quad;
+    const floor = [project(cam, -200, EYE, 600), project(cam, 200, EYE, 600), project(cam, 200, EYE, 300), project(cam, -200, EYE, 300)] as Quad;
+    const fit = fitPlane(rasterise(W, H, floor), W, H)!;
+    const wrongEye = { ...ROOM, eyeCm: 100 };
+    const alone = guessSize(fit, W, H, wrongEye)!;
+    const beside = guessSize(fit, W, H, wrongEye, [{ quad: back, widthCm: 400, heightCm: 260 }])!;
+    expect(alone.widthCm).toBeLessThan(300); // the wrong height misleads a floor on its own…
+    within(beside.widthCm, 400, 0.03); // …but not one under a measured wall
+    within(beside.heightCm, 300, 0.06);
+  });
+
+  it.each([
+    ['the width typed: the height follows the shape', 420, 260, true, [420, 273]],
+    ['the height typed: the width follows', 400, 300, true, [462, 300]],
+    ['both typed', 420, 300, true, [420, 300]],
+    ['a size already corrected keeps what is typed', 420, 260, false, [420, 260]],
+  ] as const)('%s', (_n, w, h, keep, want) => {
+    const got = resized({ widthCm: 400, heightCm: 260 }, w, h, keep);
+    expect([got.widthCm, got.heightCm]).toEqual(want);
+  });
+});
