@@ -1,6 +1,6 @@
 // Draws a room: every surface with a finish is repainted (colour) or covered (material) on the
 // photo, lit by the photo's own light, and blended in by its coverage. Pure: bytes in, bytes out.
-import { renderSurface, type Pixels } from '../../common/composition/surfaceRender';
+import { quadBounds, renderSurface, type Pixels } from '../../common/composition/surfaceRender';
 import { materialCover } from '../../common/composition/surfaceFill';
 import type { Quad } from '../../common/composition/homography';
 import { byteOf, linearOf, litColour, luminance } from '../../common/composition/recolour';
@@ -145,6 +145,17 @@ export function layingQuad(s: Surface, w: number, h: number, viewW: number, view
   ];
 }
 
+/** Output pixels a surface's material covers: its quad's box, and for a region its outline's box too. */
+function drawnArea(s: Surface, quad: Quad, w: number, h: number, viewW: number, viewH: number) {
+  const q = quadBounds(quad, w, h, 1);
+  const b = s.mask ? maskBox(s.mask, viewW, viewH) : null;
+  if (!b) return q;
+  const kx = w / viewW, ky = h / viewH;
+  const x0 = Math.min(q.x, Math.floor(b.x0 * kx) - 1), y0 = Math.min(q.y, Math.floor(b.y0 * ky) - 1);
+  const x1 = Math.max(q.x + q.width, Math.ceil(b.x1 * kx) + 1), y1 = Math.max(q.y + q.height, Math.ceil(b.y1 * ky) + 1);
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
 /** The room drawn at the photo's size. */
 export function renderRoom(f: RoomFrame): Uint8ClampedArray {
   const { photo } = f;
@@ -174,7 +185,7 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
     const material = f.materials.get(s.finish.src);
     const quad = layingQuad(s, w, h, f.viewWidth, f.viewHeight);
     if (!material || !quad) continue;
-    const laid = renderSurface({ width: w, height: h, quad, widthCm: s.widthCm, heightCm: s.heightCm, material, cover: materialCover(s.finish.record), margin: 1 });
+    const laid = renderSurface({ width: w, height: h, quad, widthCm: s.widthCm, heightCm: s.heightCm, material, cover: materialCover(s.finish.record), margin: 1, area: drawnArea(s, quad, w, h, f.viewWidth, f.viewHeight) });
     if (!laid) continue;
     // A new floor or wallpaper takes the room's light, not the old one's pattern: the light is blurred.
     light ??= photoLight(photo);

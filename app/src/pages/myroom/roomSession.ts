@@ -6,6 +6,8 @@ import { growRegion, prepare, union, brush, type Prepared } from '../../common/c
 import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
 import { photoLight, renderRoom, type PhotoLight } from './roomRender';
 import { downscale } from './pixels';
+import { fitPlane } from '../../common/composition/planeFit';
+import { guessSize, resized, type SizedPlane } from '../../common/composition/planeSize';
 
 interface StoredSurface extends Omit<Surface, 'mask'> {
   mask?: number[];
@@ -118,6 +120,7 @@ export class RoomSession {
       widthCm,
       heightCm: corners ? planeHeightCm(corners, widthCm, vw, vh) : Math.round((widthCm * vh) / vw),
       ...(kind === 'region' ? { mask: new Uint8Array(vw * vh) } : { corners }),
+      autoSize: true,
     };
     this.room.surfaces.push(s);
     this.current = s.id;
@@ -135,16 +138,41 @@ export class RoomSession {
     if (!s || !box) return this.addSurface('plane');
     if (!s.corners) {
       this.before();
-      const { width: vw, height: vh } = this.view;
-      s.corners = [
-        { x: box.x0 / vw, y: box.y0 / vh },
-        { x: box.x1 / vw, y: box.y0 / vh },
-        { x: box.x1 / vw, y: box.y1 / vh },
-        { x: box.x0 / vw, y: box.y1 / vh },
-      ];
-      s.heightCm = planeHeightCm(s.corners, s.widthCm, vw, vh);
+      if (!this.fitCorners(s)) {
+        const { width: vw, height: vh } = this.view;
+        s.corners = [
+          { x: box.x0 / vw, y: box.y0 / vh },
+          { x: box.x1 / vw, y: box.y0 / vh },
+          { x: box.x1 / vw, y: box.y1 / vh },
+          { x: box.x0 / vw, y: box.y1 / vh },
+        ];
+        s.heightCm = planeHeightCm(s.corners, s.widthCm, vw, vh);
+      }
     }
     return s;
+  }
+
+  /**
+   * Gives a region the corners of its plane, fitted to its outline, and (while the user has not
+   * typed one) the real size its geometry suggests. False when the outline gives no plane.
+   */
+  private fitCorners(s: Surface): boolean {
+    const { width: vw, height: vh } = this.view;
+    const fit = s.mask ? fitPlane(s.mask, vw, vh) : null;
+    if (!fit) return false;
+    s.corners = fit.quad.map((c) => ({ x: c.x / vw, y: c.y / vh })) as Quad;
+    s.autoCorners = true;
+    if (s.autoSize) {
+      const walls: SizedPlane[] = this.room.surfaces
+        .filter((o) => o !== s && o.corners)
+        .map((o) => ({ quad: o.corners!.map((c) => ({ x: c.x * vw, y: c.y * vh })) as Quad, widthCm: o.widthCm, heightCm: o.heightCm }));
+      const size = guessSize(fit, vw, vh, undefined, walls);
+      if (size) {
+        s.widthCm = size.widthCm;
+        s.heightCm = size.heightCm;
+      }
+    }
+    return true;
   }
 
   removeSurface(id: string): void {
@@ -165,6 +193,8 @@ export class RoomSession {
     else this.before();
     this.prepared ??= prepare(this.view);
     union(s.mask!, growRegion(this.prepared, x, y));
+    // Tiles and wallpaper follow the surface's own lines from the first tap; corners the user set stay.
+    if (!s.corners || s.autoCorners) this.fitCorners(s);
     return s;
   }
 
@@ -189,14 +219,18 @@ export class RoomSession {
     const c = s.corners.map((p) => ({ ...p })) as Quad;
     c[k] = { x: Math.min(1, Math.max(0, x)), y: Math.min(1, Math.max(0, y)) };
     s.corners = c;
+    s.autoCorners = false;
   }
 
   setSize(widthCm: number, heightCm: number): void {
     const s = this.currentSurface;
     if (!s || !(widthCm > 0) || !(heightCm > 0)) return;
     this.before();
-    s.widthCm = widthCm;
-    s.heightCm = heightCm;
+    // The first correction of a guessed size keeps the plane's shape when only one side is typed.
+    const size = resized(s, widthCm, heightCm, s.autoSize === true && s.autoCorners === true);
+    s.widthCm = size.widthCm;
+    s.heightCm = size.heightCm;
+    s.autoSize = false;
   }
 
   setFinish(finish: Finish | undefined, record = true): void {
