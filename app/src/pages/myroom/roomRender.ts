@@ -3,7 +3,8 @@
 import { quadBounds, renderSurface, type Pixels } from '../../common/composition/surfaceRender';
 import { materialCover } from '../../common/composition/surfaceFill';
 import type { Quad } from '../../common/composition/homography';
-import { byteOf, linearOf, litColour, luminance } from '../../common/composition/recolour';
+import { byteOf, linearOf, luminance } from '../../common/composition/recolour';
+import { detailOf, paintPixel, shoulder, surfaceIllumination } from '../../common/composition/illumination';
 import { maskBox, type Surface } from './roomModel';
 
 export interface RoomFrame {
@@ -24,13 +25,32 @@ export interface RoomFrame {
 export interface PhotoLight {
   /** Luminance of each pixel. */
   lum: Float32Array;
-  /** The same, blurred: the room's light without the old surface's own pattern. */
-  soft: Float32Array;
+  /** Each surface's smoothed light, kept while its outline stays the same. */
+  surfaces: Map<string, { key: number; smooth: Float32Array }>;
 }
 
 export function photoLight(p: Pixels): PhotoLight {
-  const lum = luminanceMap(p);
-  return { lum, soft: blurMap(lum, p.width, p.height, Math.max(1, Math.round(Math.max(p.width, p.height) / 120))) };
+  return { lum: luminanceMap(p), surfaces: new Map() };
+}
+
+/** A fingerprint of a coverage map: equal outlines give equal keys. */
+function coverKey(cov: Float32Array): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < cov.length; i++) {
+    const c = cov[i]!;
+    if (c) h = Math.imul(h ^ (i * 31 + ((c * 255) | 0)), 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** The room's light on a surface without its fine texture: smoothed within its outline, edges kept. */
+function smoothLight(light: PhotoLight, id: string, cov: Float32Array, w: number, h: number): Float32Array {
+  const key = coverKey(cov);
+  const kept = light.surfaces.get(id);
+  if (kept && kept.key === key) return kept.smooth;
+  const smooth = surfaceIllumination(light.lum, cov, w, h);
+  light.surfaces.set(id, { key, smooth });
+  return smooth;
 }
 
 /** Coverage 0..1 of each output pixel by a surface. */
@@ -92,32 +112,6 @@ export function luminanceMap(p: Pixels): Float32Array {
   return out;
 }
 
-/** A box blur of a map (twice, nearly Gaussian): light without the old surface's own pattern. */
-export function blurMap(src: Float32Array, w: number, h: number, r: number): Float32Array {
-  if (r < 1) return src.slice();
-  let a = src.slice(), b = new Float32Array(src.length);
-  for (let pass = 0; pass < 2; pass++) {
-    for (let y = 0; y < h; y++) {
-      let acc = 0;
-      const row = y * w;
-      for (let x = -r; x <= r; x++) acc += a[row + Math.min(w - 1, Math.max(0, x))]!;
-      for (let x = 0; x < w; x++) {
-        b[row + x] = acc / (2 * r + 1);
-        acc += a[row + Math.min(w - 1, x + r + 1)]! - a[row + Math.max(0, x - r)]!;
-      }
-    }
-    for (let x = 0; x < w; x++) {
-      let acc = 0;
-      for (let y = -r; y <= r; y++) acc += b[Math.min(h - 1, Math.max(0, y)) * w + x]!;
-      for (let y = 0; y < h; y++) {
-        a[y * w + x] = acc / (2 * r + 1);
-        acc += b[Math.min(h - 1, y + r + 1) * w + x]! - b[Math.max(0, y - r) * w + x]!;
-      }
-    }
-  }
-  return a;
-}
-
 function weightedMean(map: Float32Array, cover: Float32Array): number {
   let s = 0, n = 0;
   for (let i = 0; i < map.length; i++) {
@@ -161,21 +155,22 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
   const { photo } = f;
   const w = photo.width, h = photo.height;
   const out = photo.data.slice();
-  let light = f.light ?? null;
-  const lum = light?.lum ?? luminanceMap(photo);
+  const light = f.light ?? photoLight(photo);
+  const lum = light.lum;
   const tmp = new Uint8ClampedArray(4);
   for (const s of f.surfaces) {
     if (!s.finish) continue;
     const cov = coverage(s, w, h, f.viewWidth, f.viewHeight);
+    const smooth = smoothLight(light, s.id, cov, w, h);
+    const mean = weightedMean(smooth, cov);
+    if (!(mean > 0)) continue;
     if (s.finish.kind === 'colour') {
-      // Paint keeps every bit of the photo's light, the wall's texture included.
-      const mean = weightedMean(lum, cov);
-      if (!(mean > 0)) continue;
+      // Paint takes the room's light, and the wall's texture at the size it had.
       const rgb = s.finish.rgb;
       for (let i = 0, o = 0; i < cov.length; i++, o += 4) {
         const c = cov[i]!;
         if (!c) continue;
-        litColour(rgb, lum[i]! / mean, tmp, 0);
+        paintPixel(rgb, smooth[i]! / mean, detailOf(lum[i]!, smooth[i]!), tmp, 0);
         out[o] = out[o]! + (tmp[0]! - out[o]!) * c;
         out[o + 1] = out[o + 1]! + (tmp[1]! - out[o + 1]!) * c;
         out[o + 2] = out[o + 2]! + (tmp[2]! - out[o + 2]!) * c;
@@ -187,19 +182,16 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
     if (!material || !quad) continue;
     const laid = renderSurface({ width: w, height: h, quad, widthCm: s.widthCm, heightCm: s.heightCm, material, cover: materialCover(s.finish.record), margin: 1, area: drawnArea(s, quad, w, h, f.viewWidth, f.viewHeight) });
     if (!laid) continue;
-    // A new floor or wallpaper takes the room's light, not the old one's pattern: the light is blurred.
-    light ??= photoLight(photo);
-    const soft = light.soft;
-    const mean = weightedMean(soft, cov);
-    if (!(mean > 0)) continue;
+    // A new floor or wallpaper takes the room's light, not the old one's pattern.
     for (let y = 0; y < laid.height; y++)
       for (let x = 0; x < laid.width; x++) {
         const i = (laid.y + y) * w + laid.x + x;
         const c = cov[i]!;
         if (!c) continue;
-        const light = soft[i]! / mean;
+        const k = smooth[i]! / mean;
         const li = (y * laid.width + x) * 4, o = i * 4;
-        const r = byteOf(linearOf(laid.data[li]!) * light), g = byteOf(linearOf(laid.data[li + 1]!) * light), b = byteOf(linearOf(laid.data[li + 2]!) * light);
+        const lr = linearOf(laid.data[li]!), lg = linearOf(laid.data[li + 1]!), lb = linearOf(laid.data[li + 2]!);
+        const r = byteOf(shoulder(lr * k, lr)), g = byteOf(shoulder(lg * k, lg)), b = byteOf(shoulder(lb * k, lb));
         out[o] = out[o]! + (r - out[o]!) * c;
         out[o + 1] = out[o + 1]! + (g - out[o + 1]!) * c;
         out[o + 2] = out[o + 2]! + (b - out[o + 2]!) * c;
