@@ -50,59 +50,95 @@ export function surfaceIllumination(lum: Float32Array, cover: Float32Array, w: n
   // Grain is a pixel's size whatever the photo's: a window narrower than a dozen pixels keeps too much of it.
   const r = Math.max(1, opts.radius ?? Math.max(6, Math.round(Math.max(w, h) / 60)));
   const eps = opts.eps ?? 0.01;
-  const I = new Float32Array(n), cI = new Float32Array(n), cII = new Float32Array(n);
-  for (let i = 0; i < n; i++) {
-    const v = Math.log(lum[i]! + FLOOR);
-    const c = cover[i]!;
-    I[i] = v;
-    cI[i] = c * v;
-    cII[i] = c * v * v;
+  // The windows' statistics are sums over blocks of s × s pixels, so they are worked out on a grid
+  // s times smaller; only the final line per pixel is at full size (the fast form of the filter).
+  const s = Math.max(1, Math.floor(r / 3));
+  const rs = Math.max(1, Math.round(r / s));
+  const gw = Math.ceil(w / s), gh = Math.ceil(h / s), gn = gw * gh;
+  const I = new Float32Array(n);
+  const gc = new Float32Array(gn), gI = new Float32Array(gn), gII = new Float32Array(gn), count = new Float32Array(gn);
+  for (let y = 0; y < h; y++) {
+    const grow = ((y / s) | 0) * gw;
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      const v = Math.log(lum[i]! + FLOOR);
+      I[i] = v;
+      const g = grow + ((x / s) | 0);
+      const c = cover[i]!;
+      count[g]! += 1;
+      if (!c) continue;
+      gc[g]! += c;
+      gI[g]! += c * v;
+      gII[g]! += c * v * v;
+    }
   }
-  const tmp = new Float32Array(n);
-  const mc = boxMean(cover, w, h, r, new Float32Array(n), tmp);
-  const mI = boxMean(cI, w, h, r, new Float32Array(n), tmp);
-  const mII = boxMean(cII, w, h, r, new Float32Array(n), tmp);
-  // Per window: the line q = a·I + b that keeps edges (a → 1) and flattens grain (a → 0).
-  const A = cI, B = cII; // reused: the products are no longer needed
+  for (let g = 0; g < gn; g++) {
+    const k = 1 / count[g]!;
+    gc[g]! *= k;
+    gI[g]! *= k;
+    gII[g]! *= k;
+  }
+  const tmp = new Float32Array(gn);
+  const mc = boxMean(gc, gw, gh, rs, new Float32Array(gn), tmp);
+  const mI = boxMean(gI, gw, gh, rs, new Float32Array(gn), tmp);
+  const mII = boxMean(gII, gw, gh, rs, new Float32Array(gn), tmp);
   const variances: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const wsum = mc[i]!;
+  for (let g = 0; g < gn; g++) {
+    const wsum = mc[g]!;
     if (wsum < 1e-6) continue;
-    const mean = mI[i]! / wsum;
-    const v = Math.max(0, mII[i]! / wsum - mean * mean);
-    mII[i] = v;
-    if (i % 7 === 0 && cover[i]! > 0.5) variances.push(v);
+    const mean = mI[g]! / wsum;
+    const v = Math.max(0, mII[g]! / wsum - mean * mean);
+    mII[g] = v;
+    if (gc[g]! > 0.5) variances.push(v);
   }
   // What a window of the surface varies by as a rule is its grain (and its old pattern): an edge is
   // a window that varies by many times more. Dark, noisy photos so get a coarser threshold.
   variances.sort((x, y) => x - y);
   const typical = variances.length ? variances[variances.length >> 1]! : 0;
   const flat = Math.max(eps, 10 * typical);
-  for (let i = 0; i < n; i++) {
-    const wsum = mc[i]!;
+  // Per window: the line q = a·I + b that keeps edges (a → 1) and flattens grain (a → 0), weighted
+  // by the window's coverage so windows mostly off the surface lend it little.
+  const A = gI, B = gII; // reused: the block sums are no longer needed
+  for (let g = 0; g < gn; g++) {
+    const wsum = mc[g]!;
     if (wsum < 1e-6) {
-      A[i] = 0;
-      B[i] = 0;
+      A[g] = 0;
+      B[g] = 0;
       continue;
     }
-    const mean = mI[i]! / wsum;
-    const variance = mII[i]!;
+    const mean = mI[g]! / wsum;
+    const variance = mII[g]!;
     const a = variance / (variance + flat);
-    // Weighted by coverage again below, so windows mostly off the surface lend it little.
-    A[i] = a * wsum;
-    B[i] = (mean - a * mean) * wsum;
+    A[g] = a * wsum;
+    B[g] = (mean - a * mean) * wsum;
   }
-  const mA = boxMean(A, w, h, r, new Float32Array(n), tmp);
-  const mB = boxMean(B, w, h, r, new Float32Array(n), tmp);
-  const mW = boxMean(mc, w, h, r, mII, tmp);
+  const mA = boxMean(A, gw, gh, rs, new Float32Array(gn), tmp);
+  const mB = boxMean(B, gw, gh, rs, new Float32Array(gn), tmp);
+  const mW = boxMean(mc, gw, gh, rs, mII, tmp);
   const out = new Float32Array(n);
-  for (let i = 0; i < n; i++) {
-    const ww = mW[i]!;
-    if (!(cover[i]! > 0) || ww < 1e-6) {
-      out[i] = lum[i]!;
-      continue;
+  // Each pixel's line, read between the grid's cell centres.
+  for (let y = 0; y < h; y++) {
+    const fy = Math.min(gh - 1, Math.max(0, (y + 0.5) / s - 0.5));
+    const y0 = fy | 0, y1 = Math.min(gh - 1, y0 + 1), ty = fy - y0;
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (!(cover[i]! > 0)) {
+        out[i] = lum[i]!;
+        continue;
+      }
+      const fx = Math.min(gw - 1, Math.max(0, (x + 0.5) / s - 0.5));
+      const x0 = fx | 0, x1 = Math.min(gw - 1, x0 + 1), tx = fx - x0;
+      const g00 = y0 * gw + x0, g01 = y0 * gw + x1, g10 = y1 * gw + x0, g11 = y1 * gw + x1;
+      const w00 = (1 - tx) * (1 - ty), w01 = tx * (1 - ty), w10 = (1 - tx) * ty, w11 = tx * ty;
+      const ww = mW[g00]! * w00 + mW[g01]! * w01 + mW[g10]! * w10 + mW[g11]! * w11;
+      if (ww < 1e-6) {
+        out[i] = lum[i]!;
+        continue;
+      }
+      const aa = (mA[g00]! * w00 + mA[g01]! * w01 + mA[g10]! * w10 + mA[g11]! * w11) / ww;
+      const bb = (mB[g00]! * w00 + mB[g01]! * w01 + mB[g10]! * w10 + mB[g11]! * w11) / ww;
+      out[i] = Math.max(0, Math.exp(aa * I[i]! + bb) - FLOOR);
     }
-    out[i] = Math.max(0, Math.exp((mA[i]! / ww) * I[i]! + mB[i]! / ww) - FLOOR);
   }
   return out;
 }
@@ -152,38 +188,64 @@ export function shoulder(v: number, base = 0): number {
   return knee + (s * t) / (1 + t);
 }
 
+/** A pixel's light as its log over the surface's mean; the range the paint tables cover. */
+const LOG_LO = -10, LOG_HI = 4, LOG_STEPS = 8192;
+const logScale = LOG_STEPS / (LOG_HI - LOG_LO);
+/** Encoded value of exp(u), beyond 1 as well (a light brighter than white, before the shoulder). */
+const encodedOfLog = new Float32Array(LOG_STEPS + 2);
+for (let i = 0; i <= LOG_STEPS + 1; i++) encodedOfLog[i] = encodeExact(Math.exp(LOG_LO + i / logScale));
+/** Encoded values up to this are painted by table; a pixel past it is as white as paint goes. */
+const E_HI = encodeExact(Math.exp(LOG_HI)) + 1;
+const E_STEPS = 16384;
+
+export type Painter = (logLight: number, detail: number, out: Uint8ClampedArray, at: number) => void;
+
 /**
- * Paint of `target` (sRGB bytes) on a pixel whose smoothed light is `light` times the surface's
- * mean, and whose fine texture lay `detail` (encoded units) above that light. Written as bytes.
+ * Paint of `target` (sRGB bytes) on a pixel whose smoothed light is e^logLight times the
+ * surface's mean, and whose fine texture lay `detail` (encoded units) above that light; written
+ * as bytes. The colour a pixel ends at depends on one number (its encoded lightness with the
+ * texture on), so a table of it per colour makes the pixel loop two look-ups.
  */
-export function paintPixel(target: readonly [number, number, number], light: number, detail: number, out: Uint8ClampedArray, at: number): void {
+export function painter(target: readonly [number, number, number]): Painter {
   const lr = linearOf(target[0]), lg = linearOf(target[1]), lb = linearOf(target[2]);
   const ty = 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-  // The texture rides on the light, and the two together meet the shoulder: a bright patch's grain
-  // fades into the highlight rather than pushing it to white.
-  const lit = Math.max(0, ty * light);
-  const e = (lit < 1 ? encode(lit) : encodeExact(lit)) + detail;
-  const want = shoulder(e <= 0 ? 0 : e < 1 ? decode(e) : decodeExact(e), ty);
-  if (ty < 1e-6) {
-    out[at] = out[at + 1] = out[at + 2] = byteOf(want);
-    return;
+  const kr = ty > 1e-6 ? lr / ty : 1, kg = ty > 1e-6 ? lg / ty : 1, kb = ty > 1e-6 ? lb / ty : 1;
+  const logTy = Math.log(Math.max(ty, 1e-6));
+  const table = new Uint8ClampedArray((E_STEPS + 1) * 3);
+  for (let k = 0; k <= E_STEPS; k++) {
+    const e = (k / E_STEPS) * E_HI;
+    // The texture rides on the light, and the two together meet the shoulder: a bright patch's
+    // grain fades into the highlight rather than pushing it to white.
+    const want = shoulder(e < 1 ? decode(e) : decodeExact(e), ty);
+    let r = kr * want, g = kg * want, b = kb * want;
+    const top = Math.max(r, g, b);
+    if (top > 1) {
+      // Brighter than the hue can be at full strength: it turns towards white, as a lit paint does.
+      r /= top;
+      g /= top;
+      b /= top;
+      const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      const t = y >= 1 ? 0 : (want - y) / (1 - y);
+      r += (1 - r) * t;
+      g += (1 - g) * t;
+      b += (1 - b) * t;
+    }
+    table[k * 3] = byteOf(r);
+    table[k * 3 + 1] = byteOf(g);
+    table[k * 3 + 2] = byteOf(b);
   }
-  let r = lr * (want / ty), g = lg * (want / ty), b = lb * (want / ty);
-  const top = Math.max(r, g, b);
-  if (top > 1) {
-    // Brighter than the hue can be at full strength: it turns towards white, as a lit paint does.
-    r /= top;
-    g /= top;
-    b /= top;
-    const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    const t = y >= 1 ? 0 : (want - y) / (1 - y);
-    r += (1 - r) * t;
-    g += (1 - g) * t;
-    b += (1 - b) * t;
-  }
-  out[at] = byteOf(r);
-  out[at + 1] = byteOf(g);
-  out[at + 2] = byteOf(b);
+  const eScale = E_STEPS / E_HI;
+  return (logLight, detail, out, at) => {
+    let f = (logTy + logLight - LOG_LO) * logScale;
+    f = f < 0 ? 0 : f > LOG_STEPS ? LOG_STEPS : f;
+    const i = f | 0;
+    const e = encodedOfLog[i]! + (encodedOfLog[i + 1]! - encodedOfLog[i]!) * (f - i) + detail;
+    let k = (e * eScale + 0.5) | 0;
+    k = k < 0 ? 0 : k > E_STEPS ? E_STEPS : k;
+    out[at] = table[k * 3]!;
+    out[at + 1] = table[k * 3 + 1]!;
+    out[at + 2] = table[k * 3 + 2]!;
+  };
 }
 
 /** The fine texture of a pixel over its smoothed light, in encoded units. */

@@ -4,7 +4,7 @@ import { quadBounds, renderSurface, type Pixels } from '../../common/composition
 import { materialCover } from '../../common/composition/surfaceFill';
 import type { Quad } from '../../common/composition/homography';
 import { byteOf, linearOf, luminance } from '../../common/composition/recolour';
-import { detailOf, paintPixel, shoulder, surfaceIllumination } from '../../common/composition/illumination';
+import { detailOf, painter, shoulder, surfaceIllumination } from '../../common/composition/illumination';
 import { maskBox, type Surface } from './roomModel';
 
 export interface RoomFrame {
@@ -25,8 +25,17 @@ export interface RoomFrame {
 export interface PhotoLight {
   /** Luminance of each pixel. */
   lum: Float32Array;
-  /** Each surface's smoothed light, kept while its outline stays the same. */
-  surfaces: Map<string, { key: number; smooth: Float32Array }>;
+  /** Each surface's light, kept while its outline stays the same. */
+  surfaces: Map<string, SurfaceLight>;
+}
+
+interface SurfaceLight {
+  key: number;
+  /** The room's light on the surface without its fine texture (smoothed within its outline, edges
+   * kept), as the log of its ratio to the surface's mean. */
+  logLight: Float32Array;
+  /** The fine texture over that light, in encoded units. */
+  detail: Float32Array;
 }
 
 export function photoLight(p: Pixels): PhotoLight {
@@ -43,14 +52,23 @@ function coverKey(cov: Float32Array): number {
   return h >>> 0;
 }
 
-/** The room's light on a surface without its fine texture: smoothed within its outline, edges kept. */
-function smoothLight(light: PhotoLight, id: string, cov: Float32Array, w: number, h: number): Float32Array {
+function surfaceLight(light: PhotoLight, id: string, cov: Float32Array, w: number, h: number): SurfaceLight | null {
   const key = coverKey(cov);
   const kept = light.surfaces.get(id);
-  if (kept && kept.key === key) return kept.smooth;
+  if (kept && kept.key === key) return kept;
   const smooth = surfaceIllumination(light.lum, cov, w, h);
-  light.surfaces.set(id, { key, smooth });
-  return smooth;
+  const mean = weightedMean(smooth, cov);
+  if (!(mean > 0)) return null;
+  const detail = new Float32Array(smooth.length);
+  const logLight = new Float32Array(smooth.length);
+  for (let i = 0; i < cov.length; i++)
+    if (cov[i]) {
+      detail[i] = detailOf(light.lum[i]!, smooth[i]!);
+      logLight[i] = Math.log(Math.max(1e-6, smooth[i]! / mean));
+    }
+  const made = { key, logLight, detail };
+  light.surfaces.set(id, made);
+  return made;
 }
 
 /** Coverage 0..1 of each output pixel by a surface. */
@@ -156,21 +174,20 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
   const w = photo.width, h = photo.height;
   const out = photo.data.slice();
   const light = f.light ?? photoLight(photo);
-  const lum = light.lum;
   const tmp = new Uint8ClampedArray(4);
   for (const s of f.surfaces) {
     if (!s.finish) continue;
     const cov = coverage(s, w, h, f.viewWidth, f.viewHeight);
-    const smooth = smoothLight(light, s.id, cov, w, h);
-    const mean = weightedMean(smooth, cov);
-    if (!(mean > 0)) continue;
+    const lit = surfaceLight(light, s.id, cov, w, h);
+    if (!lit) continue;
+    const { logLight, detail } = lit;
     if (s.finish.kind === 'colour') {
       // Paint takes the room's light, and the wall's texture at the size it had.
-      const rgb = s.finish.rgb;
+      const paint = painter(s.finish.rgb);
       for (let i = 0, o = 0; i < cov.length; i++, o += 4) {
         const c = cov[i]!;
         if (!c) continue;
-        paintPixel(rgb, smooth[i]! / mean, detailOf(lum[i]!, smooth[i]!), tmp, 0);
+        paint(logLight[i]!, detail[i]!, tmp, 0);
         out[o] = out[o]! + (tmp[0]! - out[o]!) * c;
         out[o + 1] = out[o + 1]! + (tmp[1]! - out[o + 1]!) * c;
         out[o + 2] = out[o + 2]! + (tmp[2]! - out[o + 2]!) * c;
@@ -188,7 +205,7 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
         const i = (laid.y + y) * w + laid.x + x;
         const c = cov[i]!;
         if (!c) continue;
-        const k = smooth[i]! / mean;
+        const k = Math.exp(logLight[i]!);
         const li = (y * laid.width + x) * 4, o = i * 4;
         const lr = linearOf(laid.data[li]!), lg = linearOf(laid.data[li + 1]!), lb = linearOf(laid.data[li + 2]!);
         const r = byteOf(shoulder(lr * k, lr)), g = byteOf(shoulder(lg * k, lg)), b = byteOf(shoulder(lb * k, lb));
