@@ -8,11 +8,13 @@ import type { Quad } from './homography';
 export type Vec3 = [number, number, number];
 export type SurfaceKind = 'wall' | 'floor' | 'ceiling';
 
-/** A straight piece of the outline: the line, its outward normal and how many outline pixels lie on it. */
+/** A straight piece of the outline: the line, its outward normal, its middle and how many outline pixels lie on it. */
 export interface OutlineLine {
   line: Vec3;
   nx: number;
   ny: number;
+  mx: number;
+  my: number;
   support: number;
 }
 
@@ -184,7 +186,9 @@ function findLines(p: OutlinePoints, w: number, h: number): OutlineLine[] {
     left -= members.length;
     if (hi - lo < minSpan || members.length < 0.5 * (hi - lo) * 0.5) continue;
     if (lines.length && members.length < 0.2 * lines[0]!.support) continue;
-    lines.push({ line, nx: line[0], ny: line[1], support: members.length });
+    let mx = 0, my = 0;
+    for (const k of members) (mx += p.ex[k]!), (my += p.ey[k]!);
+    lines.push({ line, nx: line[0], ny: line[1], mx: mx / members.length, my: my / members.length, support: members.length });
   }
   return lines.sort((a, b) => b.support - a.support);
 }
@@ -310,11 +314,32 @@ export function keepInView(top: Vec3, bottom: Vec3, left: Vec3, right: Vec3, acr
   const on = (c: { x: number; y: number }) => c.x >= -0.5 && c.x <= w + 0.5 && c.y >= -0.5 && c.y <= h + 0.5;
   // Corner i lies on sides [across-family, down-family]: top 0 or bottom 1, left 2 or right 3.
   const sidesOf = [[0, 2], [0, 3], [1, 3], [1, 2]];
+  /** Each side let out again as far as it goes with the quad still on the photo. */
+  const letOut = (k: number[]): number[] => {
+    k = k.slice();
+    for (let round = 0; round < 2; round++)
+      for (let s = 0; s < 4; s++) {
+        let a = k[s]!, b = 1;
+        for (let i = 0; i < 22; i++) {
+          const m = (a + b) / 2;
+          const trial = k.slice();
+          trial[s] = m;
+          if (inside(sides(trial))) a = m;
+          else b = m;
+        }
+        k[s] = a;
+      }
+    return k;
+  };
+  const tries: number[][] = [];
+  // A corner off the photo is brought onto it by the one of its two sides whose move keeps the most of the quad…
   const k = [1, 1, 1, 1];
-  // A corner off the photo is brought onto it by the one of its two sides whose move keeps the most of the quad.
   for (let round = 0; round < 8; round++) {
     const q = sides(k);
-    if (inside(q)) return q;
+    if (inside(q)) {
+      tries.push(letOut(k));
+      break;
+    }
     let best: number[] | null = null, bestArea = -1;
     for (let c = 0; c < 4; c++) {
       if (q && on(q[c]!)) continue;
@@ -338,20 +363,48 @@ export function keepInView(top: Vec3, bottom: Vec3, left: Vec3, right: Vec3, acr
     if (!best) break;
     k.splice(0, 4, ...best);
   }
-  // Failing that, the largest even shrink that fits.
+  // …or all four come in together as far as needed, and each goes back out as far as it can.
   let lo = 0, hi = 1;
   for (let i = 0; i < 30; i++) {
     const m = (lo + hi) / 2;
     if (inside(sides([m, m, m, m]))) lo = m;
     else hi = m;
   }
-  return lo > 0 ? sides([lo, lo, lo, lo]) : null;
+  if (lo > 0) tries.push(letOut([lo, lo, lo, lo]));
+  let best: Quad | null = null;
+  for (const t of tries) {
+    const q = sides(t);
+    if (q && inside(q) && convex(q) && (!best || area(q) > area(best))) best = q;
+  }
+  return best;
+}
+
+/**
+ * The share of the outline's real edge that lies on straight lines running towards one of the two
+ * vanishing points: nearly all of a plane's outline does (its creases, and the upright and level
+ * edges of what stands in front of it); an outline that took in two walls, or a wall and the
+ * ceiling, does not.
+ */
+export function explained(lines: readonly OutlineLine[], edgeCount: number, across: Vec3, down: Vec3): number {
+  if (!edgeCount) return 1;
+  const cos = Math.cos((3 * Math.PI) / 180);
+  const towards = (v: Vec3, l: OutlineLine) => {
+    let dx: number, dy: number;
+    if (v[2] === 0) (dx = v[0]), (dy = v[1]);
+    else (dx = v[0] / v[2] - l.mx), (dy = v[1] / v[2] - l.my);
+    const len = Math.hypot(dx, dy);
+    return len < 1 || Math.abs(dx * -l.ny + dy * l.nx) / len >= cos;
+  };
+  let n = 0;
+  for (const l of lines) if (towards(across, l) || towards(down, l)) n += l.support;
+  return n / edgeCount;
 }
 
 /**
  * Fits the plane of the surface a mask covers (w × h pixels): its creases as lines, the room's
  * vanishing points from them (or from the camera's level and a right angle where the photo shows
- * too few), and the quad through them that holds the whole surface. Null for an empty mask.
+ * too few), and the quad through them that holds the whole surface. Null for an empty mask, and
+ * for one whose outline is not a plane's.
  */
 export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOptions = {}): PlaneFit | null {
   const p = outlinePoints(mask, w, h);
@@ -413,6 +466,8 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
     rightCrease = depth.find((l) => l.nx > 0)?.line ?? null;
   }
 
+  // Two walls taken as one (or a wall with the ceiling) have no one plane: better none than a wrong one.
+  if (explained(lines, lines.reduce((a, l) => a + l.support, 0), across, down) < 0.75) return null;
   const fallback = (): PlaneFit => {
     const { x0, y0, x1, y1 } = p.box;
     const q: Quad = [{ x: x0, y: y0 }, { x: x1, y: y0 }, { x: x1, y: y1 }, { x: x0, y: y1 }];

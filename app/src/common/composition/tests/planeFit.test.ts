@@ -91,7 +91,15 @@ describe('the plane of a tapped surface, from its outline', () => {
     expect(cornerError(fit.quad, truth)).toBeLessThan(1);
   });
 
-  it('an empty mask fits nothing', () => {
+  it('an empty mask, or two walls taken as one, fits nothing', () => {
     expect(fitPlane(new Uint8Array(W * H), W, H)).toBeNull();
+    // A room's corner seen from inside: the back wall and the right wall in one outline.
+    const cam: Camera = { ...level, yaw: 0.35 };
+    const P = (x: number, y: number, z: number) => project(cam, x, y, z);
+    const back = rasterise(W, H, [P(-250, -110, 600), P(250, -110, 600), P(250, EYE, 600), P(-250, EYE, 600)]);
+    const right = rasterise(W, H, [P(250, -110, 600), P(250, -110, 150), P(250, EYE, 150), P(250, EYE, 600)]);
+    const corner = back.map((v, i) => v | right[i]!);
+    expect(fitPlane(back, W, H)).not.toBeNull();
+    expect(fitPlane(corner, W, H)).toBeNull();
   });
 });
