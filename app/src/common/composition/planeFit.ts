@@ -193,6 +193,21 @@ function findLines(p: OutlinePoints, w: number, h: number): OutlineLine[] {
   return lines.sort((a, b) => b.support - a.support);
 }
 
+/**
+ * Of the lines on one side of an outline, the crease: the farthest out among the long ones. An
+ * object in front of the surface cuts it inside its creases, never beyond them.
+ */
+function outermost(side: readonly OutlineLine[], cx: number, cy: number): Vec3 | null {
+  const most = side.reduce((m, l) => Math.max(m, l.support), 0);
+  let best: Vec3 | null = null, far = -Infinity;
+  for (const l of side) {
+    if (l.support < 0.3 * most) continue;
+    const d = -(l.line[0] * cx + l.line[1] * cy + l.line[2]);
+    if (d > far) (far = d), (best = l.line);
+  }
+  return best;
+}
+
 /** Which surface of a room a mask most likely is, from where it lies on the photo. */
 export function guessKind(box: { y0: number; y1: number }, cy: number, h: number): SurfaceKind {
   if (cy > 0.6 * h || (cy > 0.5 * h && box.y0 > 0.35 * h)) return 'floor';
@@ -423,14 +438,14 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
 
   if (kind === 'wall') {
     const sides = lines.filter(vertical);
-    leftCrease = sides.find((l) => l.nx < 0)?.line ?? null;
-    rightCrease = sides.find((l) => l.nx > 0)?.line ?? null;
+    leftCrease = outermost(sides.filter((l) => l.nx < 0), p.cx, p.cy);
+    rightCrease = outermost(sides.filter((l) => l.nx > 0), p.cx, p.cy);
     if (leftCrease && rightCrease) down = meet(leftCrease, rightCrease, w, h);
     else if (leftCrease || rightCrease) down = normalise([0, 0, 0], w, h, ...dirOf((leftCrease ?? rightCrease)!));
     else down = [0, 1, 0];
     if (down[2] === 0 && down[1] < 0) down = [-down[0], -down[1], 0];
-    topCrease = topLines.filter((l) => !vertical(l))[0]?.line ?? null;
-    bottomCrease = bottomLines.filter((l) => !vertical(l))[0]?.line ?? null;
+    topCrease = outermost(topLines.filter((l) => !vertical(l)), p.cx, p.cy);
+    bottomCrease = outermost(bottomLines.filter((l) => !vertical(l)), p.cx, p.cy);
     if (topCrease && bottomCrease) across = meet(topCrease, bottomCrease, w, h);
     else if (topCrease || bottomCrease) {
       const l = (topCrease ?? bottomCrease)!;
@@ -442,7 +457,12 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
   } else {
     // Floor and ceiling: every crease is a horizontal line of the room and meets the horizon at its vanishing point.
     const far = kind === 'floor' ? topLines : bottomLines;
-    const back = far[0]?.line ?? lines.find((l) => !vertical(l))?.line ?? null;
+    // The far crease is the most level of the long lines facing away; of several so level (an
+    // object's edge in front of it), the outermost.
+    const most = far.reduce((m, l) => Math.max(m, l.support), 0);
+    const long = far.filter((l) => l.support >= 0.3 * most);
+    const level = long.reduce((m, l) => Math.max(m, Math.abs(l.ny)), 0);
+    const back = outermost(long.filter((l) => Math.abs(l.ny) >= Math.cos(Math.acos(Math.min(1, level)) + (10 * Math.PI) / 180)), p.cx, p.cy) ?? lines.find((l) => !vertical(l))?.line ?? null;
     const angle = (l: Vec3) => Math.atan2(l[1], l[0]);
     const differs = (a: Vec3, b: Vec3) => {
       let d = Math.abs(angle(a) - angle(b)) % Math.PI;
@@ -450,20 +470,21 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
       return d > (20 * Math.PI) / 180;
     };
     const depth = back ? lines.filter((l) => differs(l.line, back)) : [];
-    if (depth.length >= 2) {
-      const v = cross3(depth[0]!.line, depth[1]!.line);
+    leftCrease = outermost(depth.filter((l) => l.nx < 0), p.cx, p.cy);
+    rightCrease = outermost(depth.filter((l) => l.nx > 0), p.cx, p.cy);
+    const sides = [leftCrease, rightCrease].filter((l): l is Vec3 => !!l);
+    if (sides.length === 2) {
+      const v = cross3(sides[0]!, sides[1]!);
       if (isFinitePoint(v, w, h) && (kind === 'floor' ? v[1] / v[2] < p.box.y0 + 1 : v[1] / v[2] > p.box.y1 - 1)) horizon = [0, 1, -v[1] / v[2]];
     }
     across = back ? atHorizon(back) : [1, 0, 0];
-    if (depth.length >= 2) down = meet(depth[0]!.line, depth[1]!.line, w, h);
-    else if (depth.length === 1) down = atHorizon(depth[0]!.line);
+    if (sides.length === 2) down = meet(sides[0]!, sides[1]!, w, h);
+    else if (sides.length === 1) down = atHorizon(sides[0]!);
     else down = orthogonalOnHorizon(across, horizon, f, w, h);
     if (across[2] === 0 && across[0] < 0) across = [-across[0], -across[1], 0];
     if (down[2] === 0 && down[1] < 0) down = [-down[0], -down[1], 0];
     if (kind === 'floor') topCrease = back;
     else bottomCrease = back;
-    leftCrease = depth.find((l) => l.nx < 0)?.line ?? null;
-    rightCrease = depth.find((l) => l.nx > 0)?.line ?? null;
   }
 
   // Two walls taken as one (or a wall with the ceiling) have no one plane: better none than a wrong one.

@@ -42,6 +42,21 @@ describe('the real size of a tapped surface, from the geometry', () => {
       }
   });
 
+  it('a wall behind a sofa longer than what shows of its foot still reads from floor to ceiling', () => {
+    const c: Camera = { ...cam, yaw: 0.35 };
+    const P = (x: number, y: number, z: number) => project(c, x, y, z);
+    const back = [P(-250, EYE - 260, 600), P(250, EYE - 260, 600), P(250, EYE, 600), P(-250, EYE, 600)] as Quad;
+    const sofa = [P(-100, 60, 560), P(150, 60, 560), P(150, EYE, 560), P(-100, EYE, 560)];
+    const fit = fitPlane(rasterise(W, H, back, [sofa]), W, H)!;
+    expect(fit.creases.bottom).toBe(true);
+    const size = guessSize(fit, W, H)!;
+    within(size.heightCm, 260, 0.02);
+    // What shows of it: from where the photo's left edge meets it to the room's corner at x = 250.
+    const t = -W / 2 / c.f, cs = Math.cos(0.35), sn = Math.sin(0.35);
+    const edge = (600 * sn + t * 600 * cs) / (cs - t * sn);
+    within(size.widthCm, 250 - edge, 0.03);
+  });
+
   it('a wall whose top runs off the photo takes its scale from its foot on the floor', () => {
     const c: Camera = { ...cam, yaw: -0.35 };
     const truth = wall(c, 450, 500, -350, 500, 0);
