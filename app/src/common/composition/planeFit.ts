@@ -3,7 +3,7 @@
 // surface's corners make is the one whose sides run through them. Points, lines and vanishing
 // points are homogeneous 3-vectors, so a vanishing point at infinity (a side seen straight on) is
 // handled as any other. Pure: a 0/1 mask in, a quad out.
-import type { Quad } from './homography';
+import { applyHomography, squareToQuad, type Quad } from './homography';
 
 export type Vec3 = [number, number, number];
 export type SurfaceKind = 'wall' | 'floor' | 'ceiling';
@@ -29,6 +29,11 @@ export interface PlaneFit {
   down: Vec3;
   /** Sides of `outline` that lie on a crease of the photo rather than on the photo's border or an occluder's edge. */
   creases: { top: boolean; bottom: boolean; left: boolean; right: boolean };
+  /**
+   * A wall's notch standing on its foot with a straight top, as a door left out of the selection
+   * makes: its width and height as shares of the outline's (in the plane's own coordinates).
+   */
+  door?: { width: number; height: number };
 }
 
 export interface FitOptions {
@@ -517,12 +522,46 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
     const d = horizontal ? Math.abs(yAt(crease, p.cx) - yAt(side, p.cx)) : Math.abs(xAt(crease, p.cy) - xAt(side, p.cy));
     return d < tolPx;
   };
-  return {
-    kind,
-    outline,
-    quad,
-    across,
-    down,
-    creases: { top: same(topCrease, top, true), bottom: same(bottomCrease, bottom, true), left: same(leftCrease, left, false), right: same(rightCrease, right, false) },
-  };
+  const creases = { top: same(topCrease, top, true), bottom: same(bottomCrease, bottom, true), left: same(leftCrease, left, false), right: same(rightCrease, right, false) };
+  const door = kind === 'wall' && creases.bottom ? findDoor(mask, w, h, outline) : null;
+  return { kind, outline, quad, across, down, creases, ...(door ? { door } : {}) };
+}
+
+/**
+ * A door-like notch in a wall's outline: columns of the wall (in its own coordinates) whose
+ * uncovered stretch up from the foot has one height, between a half and nineteen twentieths of
+ * the wall's, over a run of them. Its proportions are checked where the wall's shape is known.
+ */
+export function findDoor(mask: Uint8Array, w: number, h: number, outline: Quad): { width: number; height: number } | null {
+  const m = squareToQuad(outline);
+  if (!m) return null;
+  const COLS = 160, ROWS = 240;
+  const gap = new Float32Array(COLS).fill(NaN);
+  for (let c = 0; c < COLS; c++) {
+    const u = (c + 0.5) / COLS;
+    for (let r = 0; r < ROWS; r++) {
+      const v = 1 - (r + 0.5) / ROWS;
+      const p = applyHomography(m, u, v);
+      const x = Math.floor(p.x), y = Math.floor(p.y);
+      if (x < 0 || y < 0 || x >= w || y >= h) break;
+      if (mask[y * w + x]) {
+        gap[c] = r / ROWS;
+        break;
+      }
+    }
+  }
+  let best: { width: number; height: number } | null = null;
+  for (let c = 0; c < COLS; ) {
+    const g = gap[c]!;
+    if (!(g >= 0.5 && g <= 0.95)) {
+      c++;
+      continue;
+    }
+    let e = c + 1, sum = g;
+    while (e < COLS && Math.abs(gap[e]! - g) < 0.03) sum += gap[e++]!;
+    const width = (e - c) / COLS;
+    if (e - c >= 4 && (!best || width > best.width)) best = { width, height: sum / (e - c) };
+    c = e;
+  }
+  return best;
 }

@@ -10,9 +10,11 @@ export interface RoomAssumptions {
   ceilingCm: number;
   /** The camera's height over the floor, cm. */
   eyeCm: number;
+  /** A door's height, cm. */
+  doorCm: number;
 }
 
-export const ROOM: RoomAssumptions = { ceilingCm: 260, eyeCm: 150 };
+export const ROOM: RoomAssumptions = { ceilingCm: 260, eyeCm: 150, doorCm: 210 };
 
 /** A surface already sized, in the same photo's pixels: its quad and real size. */
 export interface SizedPlane {
@@ -102,6 +104,12 @@ function outlineSize(fit: PlaneFit, w: number, h: number, room: RoomAssumptions,
         if (len) return byWidth(len);
       }
     return sizeAtDistance(q, w, h, f, fit.kind === 'floor' ? room.eyeCm : room.ceilingCm - room.eyeCm);
+  }
+  // A door is the surest measure a wall shows: doors vary less than ceilings. Its width over its
+  // height, in the wall's true shape, tells it from a cupboard or a sofa.
+  if (fit.door) {
+    const shape = (fit.door.width * aspect) / fit.door.height;
+    if (shape >= 0.3 && shape <= 0.6) return byWidth((room.doorCm / fit.door.height) * aspect);
   }
   if (fit.creases.top && fit.creases.bottom) return { widthCm: room.ceilingCm * aspect, heightCm: room.ceilingCm };
   const r = rays(q, w, h, f)!;

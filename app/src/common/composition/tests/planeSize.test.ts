@@ -42,6 +42,19 @@ describe('the real size of a tapped surface, from the geometry', () => {
       }
   });
 
+  it.each([
+    ['a door 90 × 210 left out of a wall 300 high: the door sets the scale', 90, 210, 300, 300],
+    ['a low cupboard notch is no door: the ceiling sets it', 120, 90, 260, 260],
+    ['a wide wardrobe notch is no door either', 200, 200, 260, 260],
+  ] as const)('%s', (_n, doorW, doorH, wallH, want) => {
+    const truth = wall(cam, 420, wallH);
+    const door = [truth.at(150, wallH - doorH), truth.at(150 + doorW, wallH - doorH), truth.at(150 + doorW, wallH + 5), truth.at(150, wallH + 5)];
+    const fit = fitPlane(rasterise(W, H, truth.quad, [door]), W, H)!;
+    const size = guessSize(fit, W, H)!;
+    within(size.heightCm, want, 0.03);
+    within(size.widthCm / size.heightCm, 420 / wallH, 0.03);
+  });
+
   it('a wall behind a sofa longer than what shows of its foot still reads from floor to ceiling', () => {
     const c: Camera = { ...cam, yaw: 0.35 };
     const P = (x: number, y: number, z: number) => project(c, x, y, z);

@@ -92,6 +92,9 @@ describe('a room session', () => {
     await s.loadMaterials();
     const v = s.renderView(false);
     const light = (x: number, y: number) => v.data[(y * v.width + Math.round(x)) * 4 + 1]! > 150;
+    // The corner handles hold the part of the floor on the photo; the tiles cover all of it.
+    const photoFloor = [120, 84, 60];
+    for (const x of [2, 60, 340, 397]) expect(Array.from(v.data.slice((204 * 400 + x) * 4, (204 * 400 + x) * 4 + 3))).not.toEqual(photoFloor);
     // Rows between joints across: mostly tile faces.
     const xs = Array.from({ length: 390 }, (_, x) => x + 5);
     const between = (y0: number, y1: number) => Array.from({ length: y1 - y0 }, (_, k) => y0 + k).find((y) => xs.filter((x) => light(x, y)).length < 0.3 * xs.length)!;
