@@ -1,11 +1,13 @@
 // My room's pixel work for one surface on an 800 × 600 view, against a bare pass in the same run:
 // a colour change (the surface's light already kept), the first paint of a surface (its smoothed
-// light worked out), a corner drag on a tiled region, and the plane fitted on a tap. The bare pass
+// light worked out), a corner drag on a tiled region, and the plane fitted on a tap (the photo's
+// lines inside the surface found first). The bare pass
 // is the least a repaint costs: the photo copied and each covered pixel given one lit colour.
 // Run: npx tsx bench/room-surface.ts   (RUNS to change)
 import { photoLight, renderRoom } from '../app/src/pages/myroom/roomRender';
 import type { Surface } from '../app/src/pages/myroom/roomModel';
 import { fitPlane } from '../app/src/common/composition/planeFit';
+import { photoSegments } from '../app/src/common/composition/photoLines';
 import { litColour } from '../app/src/common/composition/recolour';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -71,11 +73,11 @@ const maskPass = time(() => {
   for (let i = 0; i < floor.length; i++) n += floor[i]!;
   if (n < 0) console.log(n);
 });
-const tap = time(() => void fitPlane(floor, W, H));
+const tap = time(() => void fitPlane(floor, W, H, { segments: () => photoSegments(p, { mask: floor }) }));
 
 const r = (x: number) => (x / bare).toFixed(2);
 console.log(`bare repaint pass ${bare.toFixed(1)} ms (the unit below)`);
 console.log(`colour change, light kept      ${r(colour)}×`);
 console.log(`first paint, light worked out  ${r(first)}×`);
 console.log(`corner drag on tiled region    ${r(drag)}×`);
-console.log(`plane fit on a tap             ${r(tap)}× (a bare pass over the mask: ${(maskPass / bare).toFixed(2)}×)`);
+console.log(`lines and plane fit on a tap   ${r(tap)}× (a bare pass over the mask: ${(maskPass / bare).toFixed(2)}×)`);

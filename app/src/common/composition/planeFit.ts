@@ -4,6 +4,7 @@
 // points are homogeneous 3-vectors, so a vanishing point at infinity (a side seen straight on) is
 // handled as any other. Pure: a 0/1 mask in, a quad out.
 import { applyHomography, squareToQuad, type Quad } from './homography';
+import type { Segment } from './photoLines';
 
 export type Vec3 = [number, number, number];
 export type SurfaceKind = 'wall' | 'floor' | 'ceiling';
@@ -40,6 +41,11 @@ export interface FitOptions {
   kind?: SurfaceKind;
   /** Focal length in pixels; a phone's main camera is about three quarters of the long side. */
   focal?: number;
+  /**
+   * Straight lines the photo shows inside the surface (joints, boards, stripes), for the vanishing
+   * points its outline does not give; asked for only then.
+   */
+  segments?: () => readonly Segment[];
 }
 
 export const cross3 = (a: Vec3, b: Vec3): Vec3 => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
@@ -211,6 +217,36 @@ function outermost(side: readonly OutlineLine[], cx: number, cy: number): Vec3 |
     if (d > far) (far = d), (best = l.line);
   }
   return best;
+}
+
+const segmentLine = (s: Segment): Vec3 => cross3([s.x1, s.y1, 1], [s.x2, s.y2, 1]);
+
+/**
+ * The point that most of the segments run towards (it may lie at infinity): the meeting point of
+ * the pair of long segments that the most length agrees with. Null unless three or more segments,
+ * and a good share of their length, agree.
+ */
+export function vanishingOf(segments: readonly Segment[], w: number, h: number): Vec3 | null {
+  const cand = segments.slice(0, 40);
+  if (cand.length < 3) return null;
+  const total = cand.reduce((a, s) => a + s.length, 0);
+  const cos = Math.cos((1.5 * Math.PI) / 180);
+  const agrees = (v: Vec3, s: Segment) => {
+    const mx = (s.x1 + s.x2) / 2, my = (s.y1 + s.y2) / 2;
+    const dx = v[2] === 0 ? v[0] : v[0] / v[2] - mx, dy = v[2] === 0 ? v[1] : v[1] / v[2] - my;
+    const len = Math.hypot(dx, dy);
+    return len < 1e-9 ? false : Math.abs(dx * (s.x2 - s.x1) + dy * (s.y2 - s.y1)) / (len * s.length) >= cos;
+  };
+  let best: Vec3 | null = null, bestScore = 0, bestCount = 0;
+  for (let i = 0; i < cand.length; i++)
+    for (let j = i + 1; j < cand.length; j++) {
+      const a = cand[i]!, b = cand[j]!;
+      const v = normalise(cross3(segmentLine(a), segmentLine(b)), w, h, a.x2 - a.x1, a.y2 - a.y1);
+      let score = 0, count = 0;
+      for (const s of cand) if (agrees(v, s)) (score += s.length), count++;
+      if (score > bestScore) (bestScore = score), (best = v), (bestCount = count);
+    }
+  return best && bestCount >= 3 && bestScore >= 0.3 * total ? best : null;
 }
 
 /** Which surface of a room a mask most likely is, from where it lies on the photo. */
@@ -432,6 +468,8 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
   const lines = findLines(p, w, h);
   const kind = opts.kind ?? guessKind(p.box, p.cy, h);
   const f = opts.focal ?? defaultFocal(w, h);
+  let found: readonly Segment[] | null = null;
+  const segments = opts.segments && (() => (found ??= opts.segments!()));
   const vertical = (l: OutlineLine) => Math.abs(l.ny) < Math.sin((25 * Math.PI) / 180);
   // A level camera's horizon: where horizontal lines of the room meet, unless the photo says better.
   let horizon: Vec3 = [0, 1, -h / 2];
@@ -451,7 +489,9 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
     if (down[2] === 0 && down[1] < 0) down = [-down[0], -down[1], 0];
     topCrease = outermost(topLines.filter((l) => !vertical(l)), p.cx, p.cy);
     bottomCrease = outermost(bottomLines.filter((l) => !vertical(l)), p.cx, p.cy);
+    const level = !(topCrease && bottomCrease) && segments ? vanishingOf(segments().filter((sg) => Math.abs(sg.y2 - sg.y1) < Math.cos((25 * Math.PI) / 180) * sg.length), w, h) : null;
     if (topCrease && bottomCrease) across = meet(topCrease, bottomCrease, w, h);
+    else if (level) across = level;
     else if (topCrease || bottomCrease) {
       const l = (topCrease ?? bottomCrease)!;
       // A crease crossing the horizon near the middle of the surface is seen level: it tells no perspective.
@@ -478,12 +518,15 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
     leftCrease = outermost(depth.filter((l) => l.nx < 0), p.cx, p.cy);
     rightCrease = outermost(depth.filter((l) => l.nx > 0), p.cx, p.cy);
     const sides = [leftCrease, rightCrease].filter((l): l is Vec3 => !!l);
-    if (sides.length === 2) {
-      const v = cross3(sides[0]!, sides[1]!);
-      if (isFinitePoint(v, w, h) && (kind === 'floor' ? v[1] / v[2] < p.box.y0 + 1 : v[1] / v[2] > p.box.y1 - 1)) horizon = [0, 1, -v[1] / v[2]];
-    }
+    const beyond = (v: Vec3) => isFinitePoint(v, w, h) && (kind === 'floor' ? v[1] / v[2] < p.box.y0 + 1 : v[1] / v[2] > p.box.y1 - 1);
+    // Where the outline has fewer than two side creases, the lines the surface itself shows across
+    // its depth (joints, boards) meet at its vanishing point, and so tell where the horizon is.
+    const shown = sides.length < 2 && back && segments ? vanishingOf(segments().filter((sg) => differs(segmentLine(sg), back)), w, h) : null;
+    const depthPoint = sides.length === 2 ? cross3(sides[0]!, sides[1]!) : shown && beyond(shown) ? shown : null;
+    if (depthPoint && beyond(depthPoint)) horizon = [0, 1, -depthPoint[1] / depthPoint[2]];
     across = back ? atHorizon(back) : [1, 0, 0];
     if (sides.length === 2) down = meet(sides[0]!, sides[1]!, w, h);
+    else if (depthPoint) down = normalise(depthPoint, w, h, 0, 1);
     else if (sides.length === 1) down = atHorizon(sides[0]!);
     else down = orthogonalOnHorizon(across, horizon, f, w, h);
     if (across[2] === 0 && across[0] < 0) across = [-across[0], -across[1], 0];

@@ -7,6 +7,7 @@ import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, ma
 import { photoLight, renderRoom, type PhotoLight } from './roomRender';
 import { downscale } from './pixels';
 import { fitPlane } from '../../common/composition/planeFit';
+import { photoSegments } from '../../common/composition/photoLines';
 import { guessSize, resized, type SizedPlane } from '../../common/composition/planeSize';
 
 interface StoredSurface extends Omit<Surface, 'mask'> {
@@ -158,7 +159,7 @@ export class RoomSession {
    */
   private fitCorners(s: Surface): boolean {
     const { width: vw, height: vh } = this.view;
-    const fit = s.mask ? fitPlane(s.mask, vw, vh) : null;
+    const fit = s.mask ? fitPlane(s.mask, vw, vh, { segments: () => photoSegments(this.view, { mask: s.mask! }) }) : null;
     if (!fit) return false;
     s.corners = fit.quad.map((c) => ({ x: c.x / vw, y: c.y / vh })) as Quad;
     s.autoCorners = true;
