@@ -119,7 +119,8 @@ function outlineSize(fit: PlaneFit, w: number, h: number, room: RoomAssumptions,
   if (edge) {
     const a = onLevel(edge[0].x, edge[0].y, down, edge[2], w, h, f);
     const b = onLevel(edge[1].x, edge[1].y, down, edge[2], w, h, f);
-    if (a && b) return byWidth(dist(a, b));
+    // What shows of a wall is never taller than the room.
+    if (a && b) return byWidth(Math.min(dist(a, b), room.ceilingCm * aspect));
   }
   return { widthCm: room.ceilingCm * aspect, heightCm: room.ceilingCm };
 }

@@ -70,12 +70,18 @@ describe('the real size of a tapped surface, from the geometry', () => {
     within(size.widthCm, 250 - edge, 0.03);
   });
 
-  it('a wall whose top runs off the photo takes its scale from its foot on the floor', () => {
-    const c: Camera = { ...cam, yaw: -0.35 };
-    const truth = wall(c, 450, 500, -350, 500, 0);
-    const size = guessSize(fitPlane(rasterise(W, H, truth.quad), W, H)!, W, H)!;
-    // The handles hold the part on the photo; across, that is the whole wall.
-    within(size.widthCm, 450, 0.04);
+  it('a wall whose top runs off the photo (a camera looking down at it) takes its scale from its foot on the floor', () => {
+    const c: Camera = { ...cam, pitch: 0.2 };
+    const truth = wall(c, 450, 260, -225, 350, 0);
+    expect(Math.min(truth.quad[0].y, truth.quad[1].y)).toBeLessThan(0);
+    const fit = fitPlane(rasterise(W, H, truth.quad), W, H)!;
+    expect(fit.creases).toMatchObject({ top: false, bottom: true });
+    const size = guessSize(fit, W, H)!;
+    // The handles hold the part on the photo: along the wall's foot, seen straight on, its share of the 450 cm.
+    const [, , br, bl] = truth.quad;
+    const shown = (450 * (fit.quad[2].x - fit.quad[3].x)) / (br.x - bl.x);
+    expect(shown).toBeLessThan(440);
+    within(size.widthCm, shown, 0.02);
   });
 
   const floorCases: [string, Camera, [number, number, number, number]][] = [
