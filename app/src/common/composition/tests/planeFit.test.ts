@@ -69,6 +69,14 @@ describe('the plane of a tapped surface, from its outline', () => {
     expect(fit.creases.top).toBe(true);
   });
 
+  it('a floor reaching above the photo\'s middle (a camera tilted down) still converges, beyond its far crease', () => {
+    const band = rasterise(W, H, [{ x: -1, y: 240 }, { x: W + 1, y: 240 }, { x: W + 1, y: H + 1 }, { x: -1, y: H + 1 }]);
+    const fit = fitPlane(band, W, H)!;
+    expect(fit.down[2]).not.toBe(0);
+    expect(fit.down[1] / fit.down[2]).toBeLessThan(240);
+    expect(fit.quad[1].x - fit.quad[0].x).toBeLessThan(fit.quad[2].x - fit.quad[3].x);
+  });
+
   it('a wall whose top runs off the photo takes its vanishing point from its foot and the horizon', () => {
     const cam: Camera = { ...level, yaw: -0.35 };
     const truth = shot(cam, [[-350, EYE - 500, 500], [100, EYE - 500, 500], [100, EYE, 500], [-350, EYE, 500]]);
