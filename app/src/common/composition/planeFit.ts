@@ -112,6 +112,53 @@ function outlinePoints(mask: Uint8Array, w: number, h: number): OutlinePoints | 
   };
 }
 
+/**
+ * The mask as its plane's outline sees it: holes filled (a rug on a floor, speckles a grainy
+ * surface left out, a picture on a wall all lie inside its creases) and spurs thinner than
+ * 2r pixels cut off (a selection that ran a little way up a curtain).
+ */
+export function solidMask(mask: Uint8Array, w: number, h: number, r = Math.max(2, Math.round(Math.max(w, h) / 250))): Uint8Array {
+  const n = w * h;
+  // What is outside: the pixels off the mask that the photo's border reaches.
+  const outside = new Uint8Array(n);
+  const stack: number[] = [];
+  const push = (i: number) => {
+    if (!mask[i] && !outside[i]) {
+      outside[i] = 1;
+      stack.push(i);
+    }
+  };
+  for (let x = 0; x < w; x++) (push(x), push((h - 1) * w + x));
+  for (let y = 0; y < h; y++) (push(y * w), push(y * w + w - 1));
+  while (stack.length) {
+    const i = stack.pop()!;
+    const x = i % w;
+    if (x > 0) push(i - 1);
+    if (x < w - 1) push(i + 1);
+    if (i >= w) push(i - w);
+    if (i < n - w) push(i + w);
+  }
+  let a = new Uint8Array(n);
+  for (let i = 0; i < n; i++) a[i] = outside[i] ? 0 : 1;
+  // Opening: r steps in, r steps out; the photo's border does not count as outside.
+  const step = (src: Uint8Array, grow: boolean) => {
+    const out = new Uint8Array(n);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        const l = x > 0 ? src[i - 1]! : src[i]!, rr = x < w - 1 ? src[i + 1]! : src[i]!;
+        const u = y > 0 ? src[i - w]! : src[i]!, d = y < h - 1 ? src[i + w]! : src[i]!;
+        out[i] = grow ? (src[i] || l || rr || u || d ? 1 : 0) : src[i] && l && rr && u && d ? 1 : 0;
+      }
+    return out;
+  };
+  const filled = a;
+  for (let k = 0; k < r; k++) a = step(a, false);
+  for (let k = 0; k < r; k++) a = step(a, true);
+  for (let i = 0; i < n; i++) a[i] = a[i]! & filled[i]!;
+  return a.some((v) => v) ? a : filled;
+}
+
 /** A small fixed-seed generator: the same mask always gives the same lines. */
 function random(seed: number): () => number {
   let s = seed >>> 0;
@@ -462,7 +509,8 @@ export function explained(lines: readonly OutlineLine[], edgeCount: number, acro
  * too few), and the quad through them that holds the whole surface. Null for an empty mask, and
  * for one whose outline is not a plane's.
  */
-export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOptions = {}): PlaneFit | null {
+export function fitPlane(selected: Uint8Array, w: number, h: number, opts: FitOptions = {}): PlaneFit | null {
+  const mask = solidMask(selected, w, h);
   const p = outlinePoints(mask, w, h);
   if (!p) return null;
   const lines = findLines(p, w, h);
@@ -555,12 +603,8 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
   if (!ct || !cb || !cl || !cr) return fallback();
   if (ct.y > cb.y) [top, bottom] = [bottom, top];
   if (cl.x > cr.x) [left, right] = [right, left];
-  const outline = quadOf(top, bottom, left, right);
-  if (!outline || !convex(outline)) return fallback();
-  const quad = keepInView(top, bottom, left, right, across, down, p.cx, p.cy, w, h);
-  if (!quad || !convex(quad)) return fallback();
-
-  // A side is a crease when the fitted outline line and the enclosing side are one line.
+  // A side is a crease when the fitted outline line and the enclosing side are one line; it is then
+  // laid on the fitted line, which a stray pixel or two beyond the crease does not move.
   const same = (crease: Vec3 | null, side: Vec3, horizontal: boolean) => {
     if (!crease) return false;
     const tolPx = 2 + 0.01 * Math.max(w, h);
@@ -568,6 +612,18 @@ export function fitPlane(mask: Uint8Array, w: number, h: number, opts: FitOption
     return d < tolPx;
   };
   const creases = { top: same(topCrease, top, true), bottom: same(bottomCrease, bottom, true), left: same(leftCrease, left, false), right: same(rightCrease, right, false) };
+  const onCrease = (v: Vec3, crease: Vec3, mid: Vec3, side: Vec3) => {
+    const c = corner(crease, mid);
+    return c ? through(v, c.x, c.y) : side;
+  };
+  if (creases.top) top = onCrease(across, topCrease!, midA, top);
+  if (creases.bottom) bottom = onCrease(across, bottomCrease!, midA, bottom);
+  if (creases.left) left = onCrease(down, leftCrease!, midD, left);
+  if (creases.right) right = onCrease(down, rightCrease!, midD, right);
+  const outline = quadOf(top, bottom, left, right);
+  if (!outline || !convex(outline)) return fallback();
+  const quad = keepInView(top, bottom, left, right, across, down, p.cx, p.cy, w, h);
+  if (!quad || !convex(quad)) return fallback();
   const door = kind === 'wall' && creases.bottom ? findDoor(mask, w, h, outline) : null;
   return { kind, outline, quad, across, down, creases, ...(door ? { door } : {}) };
 }

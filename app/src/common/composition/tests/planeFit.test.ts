@@ -29,7 +29,12 @@ describe('the plane of a tapped surface, from its outline', () => {
   const turnedFloor = shot(turned, [[100, EYE, 450], [300, EYE, 450], [300, EYE, 280], [100, EYE, 280]]);
   const sofa = [{ x: 250, y: 400 }, { x: 450, y: 400 }, { x: 450, y: 600 }, { x: 250, y: 600 }];
 
+  // A grainy floor's selection: specks of it left out, and a narrow strip that ran up a curtain.
+  const speckled = rasterise(W, H, floor);
+  for (let i = 0; i < speckled.length; i += 97) speckled[i] = 0;
+  for (let y = 300; y < 440; y++) for (let x = 240; x < 246; x++) speckled[y * W + x] = 1;
   const cases: [string, Uint8Array, Quad, PlaneFit['kind']][] = [
+    ['a speckled floor selection with a strip up a curtain', speckled, floor, 'floor'],
     ['a wall in perspective', rasterise(W, H, wall), wall, 'wall'],
     ['the same wall with a sofa taking a bite out of its foot', rasterise(W, H, wall, [sofa]), wall, 'wall'],
     ['a trapezoid floor seen from a level camera', rasterise(W, H, floor), floor, 'floor'],
