@@ -214,6 +214,8 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
         out[o + 2] = out[o + 2]! + (b - out[o + 2]!) * c;
       }
   }
+  // A removed surface's light is not kept.
+  for (const id of light.surfaces.keys()) if (!f.surfaces.some((s) => s.id === id && s.finish)) light.surfaces.delete(id);
   if (f.outlined && w === f.viewWidth && h === f.viewHeight) drawOutline(out, f, w, h);
   return out;
 }

@@ -296,6 +296,8 @@ export class RoomSession {
   renderWork(): RgbaPixels {
     this.workLight ??= photoLight(this.work);
     const data = renderRoom({ photo: this.work, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, light: this.workLight });
+    // Saving is rare: the surfaces' light at this size is not worth its memory between saves.
+    this.workLight.surfaces.clear();
     return { width: this.work.width, height: this.work.height, data };
   }
 
