@@ -519,9 +519,9 @@ export function fitPlane(selected: Uint8Array, w: number, h: number, opts: FitOp
   let found: readonly Segment[] | null = null;
   const segments = opts.segments && (() => (found ??= opts.segments!()));
   const vertical = (l: OutlineLine) => Math.abs(l.ny) < Math.sin((25 * Math.PI) / 180);
-  // A level camera's horizon: where horizontal lines of the room meet, unless the photo says better.
-  // A floor is seen below the horizon and a ceiling above it: one reaching past the photo's middle
-  // was taken by a camera tilted towards it.
+  // A level camera's horizon (where the room's horizontal lines meet) crosses the photo's middle,
+  // unless the photo says better; a floor reaching above the middle, or a ceiling below it, was
+  // taken by a camera tilted towards it.
   let horizon: Vec3 = [0, 1, -(kind === 'floor' ? Math.min(h / 2, p.box.y0 - 0.05 * h) : kind === 'ceiling' ? Math.max(h / 2, p.box.y1 + 0.05 * h) : h / 2)];
   let across: Vec3, down: Vec3;
   const topLines = lines.filter((l) => l.ny < -0.5);
