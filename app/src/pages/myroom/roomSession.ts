@@ -206,6 +206,12 @@ export class RoomSession {
     else this.before();
   }
 
+  /** Ends a brush stroke: the corrected outline gets its plane again, unless the user set the corners. */
+  strokeEnd(): void {
+    const s = this.currentSurface;
+    if (s?.kind === 'region' && (!s.corners || s.autoCorners) && s.mask?.some((v) => v)) this.fitCorners(s);
+  }
+
   stroke(x: number, y: number, add: boolean): void {
     const s = this.currentSurface;
     if (!s?.mask) return;

@@ -109,6 +109,19 @@ describe('a room session', () => {
 
   });
 
+  it('a brush stroke that corrects the outline refits the plane at its end', async () => {
+    const h = freshHost();
+    h.photo.decoded.set('p', photo());
+    const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
+    // A wall painted in by hand over its left half only: its plane then covers that half.
+    s.strokeStart();
+    for (let y = 10; y < 190; y += 4) for (let x = 10; x < 190; x += 4) s.stroke(x, y, true);
+    s.strokeEnd();
+    const wall = s.currentSurface!;
+    expect(wall.autoCorners).toBe(true);
+    expect(Math.max(...wall.corners!.map((c) => c.x))).toBeLessThan(0.6);
+  });
+
   it('corners the user moved stay on a second tap; the first size typed keeps the plane\'s shape', async () => {
     const h = freshHost();
     h.photo.decoded.set('p', photo());
