@@ -84,6 +84,8 @@ function outlinePoints(mask: Uint8Array, w: number, h: number): OutlinePoints | 
       if (x > x1) x1 = x;
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
+      const i = y * w + x;
+      if (x > 0 && y > 0 && x < w - 1 && y < h - 1 && mask[i - 1] && mask[i + 1] && mask[i - w] && mask[i + w]) continue;
       const l = at(x - 1, y), r = at(x + 1, y), u = at(x, y - 1), d = at(x, y + 1);
       if (l === 1 && r === 1 && u === 1 && d === 1) continue;
       // The outer corners of the pixel that face away from the surface, so the hull holds the whole pixel.
@@ -119,32 +121,47 @@ function outlinePoints(mask: Uint8Array, w: number, h: number): OutlinePoints | 
  */
 export function solidMask(mask: Uint8Array, w: number, h: number, r = Math.max(2, Math.round(Math.max(w, h) / 250))): Uint8Array {
   const n = w * h;
-  // What is outside: the pixels off the mask that the photo's border reaches.
+  // All the work is within the mask's box and a pixel around it: beyond it everything is outside.
+  let bx0 = w, by0 = h, bx1 = -1, by1 = -1;
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    for (let x = 0; x < w; x++)
+      if (mask[row + x]) {
+        if (x < bx0) bx0 = x;
+        if (x > bx1) bx1 = x;
+        if (y < by0) by0 = y;
+        by1 = y;
+      }
+  }
+  if (bx1 < 0) return mask;
+  const X0 = Math.max(0, bx0 - 1), Y0 = Math.max(0, by0 - 1), X1 = Math.min(w - 1, bx1 + 1), Y1 = Math.min(h - 1, by1 + 1);
+  // What is outside: the pixels off the mask that the box's rim reaches.
   const outside = new Uint8Array(n);
-  const stack: number[] = [];
+  const stack = new Int32Array(n);
+  let top = 0;
   const push = (i: number) => {
     if (!mask[i] && !outside[i]) {
       outside[i] = 1;
-      stack.push(i);
+      stack[top++] = i;
     }
   };
-  for (let x = 0; x < w; x++) (push(x), push((h - 1) * w + x));
-  for (let y = 0; y < h; y++) (push(y * w), push(y * w + w - 1));
-  while (stack.length) {
-    const i = stack.pop()!;
-    const x = i % w;
-    if (x > 0) push(i - 1);
-    if (x < w - 1) push(i + 1);
-    if (i >= w) push(i - w);
-    if (i < n - w) push(i + w);
+  for (let x = X0; x <= X1; x++) (push(Y0 * w + x), push(Y1 * w + x));
+  for (let y = Y0; y <= Y1; y++) (push(y * w + X0), push(y * w + X1));
+  while (top) {
+    const i = stack[--top]!;
+    const x = i % w, y = (i / w) | 0;
+    if (x > X0) push(i - 1);
+    if (x < X1) push(i + 1);
+    if (y > Y0) push(i - w);
+    if (y < Y1) push(i + w);
   }
-  let a = new Uint8Array(n);
-  for (let i = 0; i < n; i++) a[i] = outside[i] ? 0 : 1;
+  const filled = new Uint8Array(n);
+  for (let y = by0; y <= by1; y++) for (let x = bx0; x <= bx1; x++) filled[y * w + x] = outside[y * w + x] ? 0 : 1;
   // Opening: r steps in, r steps out; the photo's border does not count as outside.
   const step = (src: Uint8Array, grow: boolean) => {
     const out = new Uint8Array(n);
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
+    for (let y = by0; y <= by1; y++)
+      for (let x = bx0; x <= bx1; x++) {
         const i = y * w + x;
         const l = x > 0 ? src[i - 1]! : src[i]!, rr = x < w - 1 ? src[i + 1]! : src[i]!;
         const u = y > 0 ? src[i - w]! : src[i]!, d = y < h - 1 ? src[i + w]! : src[i]!;
@@ -152,11 +169,12 @@ export function solidMask(mask: Uint8Array, w: number, h: number, r = Math.max(2
       }
     return out;
   };
-  const filled = a;
+  let a = filled;
   for (let k = 0; k < r; k++) a = step(a, false);
   for (let k = 0; k < r; k++) a = step(a, true);
-  for (let i = 0; i < n; i++) a[i] = a[i]! & filled[i]!;
-  return a.some((v) => v) ? a : filled;
+  let any = false;
+  for (let i = 0; i < n; i++) if ((a[i] = a[i]! & filled[i]!)) any = true;
+  return any ? a : filled;
 }
 
 /** A small fixed-seed generator: the same mask always gives the same lines. */
