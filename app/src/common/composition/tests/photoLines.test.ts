@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { photoSegments } from '../photoLines';
-import { fitPlane } from '../planeFit';
+import { fitPlane, vanishingOf } from '../planeFit';
+import type { Segment } from '../photoLines';
 import { renderSurface } from '../surfaceRender';
 import type { Quad } from '../homography';
 import { project, rasterise, type Camera } from './roomCamera';
@@ -24,6 +25,33 @@ describe('straight lines a photo shows inside a surface', () => {
     expect(slanted.length).toBeGreaterThanOrEqual(1);
     expect(upright.every((s) => s.length > 100)).toBe(true);
     expect(segs.length).toBe(upright.length + slanted.length);
+  });
+});
+
+describe('the point lines run towards', () => {
+  const seg = (x1: number, y1: number, x2: number, y2: number): Segment => ({ x1, y1, x2, y2, length: Math.hypot(x2 - x1, y2 - y1) });
+  /** Five 60 px lines from points along a row, each pointing at (vx, vy). */
+  const towards = (vx: number, vy: number) => [100, 250, 400, 550, 700].map((x) => {
+    const y = 560, d = Math.hypot(vx - x, vy - y);
+    return seg(x, y, x + ((vx - x) * 60) / d, y + ((vy - y) * 60) / d);
+  });
+  it.each([
+    ['five joints converging', towards(400, 200), { x: 400, y: 200 }],
+    ['three parallel stripes: a point at infinity', [seg(0, 100, 100, 150), seg(0, 200, 100, 250), seg(0, 300, 100, 350)], null],
+  ] as const)('%s', (_n, segs, want) => {
+    const v = vanishingOf(segs, W, H)!;
+    if (want) expect(Math.hypot(v[0] / v[2] - want.x, v[1] / v[2] - want.y)).toBeLessThan(1);
+    else expect([v[2], Math.abs(v[1] / v[0] - 0.5) < 1e-6]).toEqual([0, true]);
+  });
+
+  it('scattered lines of a pattern agree on no point', () => {
+    let s = 9;
+    const rnd = () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+    const segs = Array.from({ length: 30 }, () => {
+      const x = rnd() * W, y = rnd() * H, a = rnd() * Math.PI;
+      return seg(x, y, x + Math.cos(a) * 40, y + Math.sin(a) * 40);
+    });
+    expect(vanishingOf(segs, W, H)).toBeNull();
   });
 });
 
