@@ -504,9 +504,10 @@ export function keepInView(top: Vec3, bottom: Vec3, left: Vec3, right: Vec3, acr
  * The share of the outline's real edge that lies on straight lines running towards one of the two
  * vanishing points: nearly all of a plane's outline does (its creases, and the upright and level
  * edges of what stands in front of it); an outline that took in two walls, or a wall and the
- * ceiling, does not.
+ * ceiling, does not; one long line elsewhere that can only be a crease (`crease`) is enough to
+ * tell (0).
  */
-export function explained(lines: readonly OutlineLine[], edgeCount: number, across: Vec3, down: Vec3): number {
+export function explained(lines: readonly OutlineLine[], edgeCount: number, across: Vec3, down: Vec3, crease: (l: OutlineLine) => boolean = () => false): number {
   if (!edgeCount) return 1;
   const cos = Math.cos((3 * Math.PI) / 180);
   const towards = (v: Vec3, l: OutlineLine) => {
@@ -517,7 +518,12 @@ export function explained(lines: readonly OutlineLine[], edgeCount: number, acro
     return len < 1 || Math.abs(dx * -l.ny + dy * l.nx) / len >= cos;
   };
   let n = 0;
-  for (const l of lines) if (towards(across, l) || towards(down, l)) n += l.support;
+  const most = lines.reduce((m, l) => Math.max(m, l.support), 0);
+  for (const l of lines) {
+    if (towards(across, l) || towards(down, l)) n += l.support;
+    // A long crease running elsewhere is another surface's: the outline is not one plane's.
+    else if (l.support >= 0.1 * most && crease(l)) return 0;
+  }
   return n / edgeCount;
 }
 
@@ -604,7 +610,9 @@ export function fitPlane(selected: Uint8Array, w: number, h: number, opts: FitOp
   }
 
   // Two walls taken as one (or a wall with the ceiling) have no one plane: better none than a wrong one.
-  if (explained(lines, lines.reduce((a, l) => a + l.support, 0), across, down) < 0.75) return null;
+  // A wall's outline faces up only at the ceiling (what stands in front of it cuts it from below).
+  const ceilingward = (l: OutlineLine) => kind === 'wall' && l.ny < -0.5;
+  if (explained(lines, lines.reduce((a, l) => a + l.support, 0), across, down, ceilingward) < 0.75) return null;
   const fallback = (): PlaneFit => {
     const { x0, y0, x1, y1 } = p.box;
     const q: Quad = [{ x: x0, y: y0 }, { x: x1, y: y0 }, { x: x1, y: y1 }, { x: x0, y: y1 }];

@@ -114,5 +114,10 @@ describe('the plane of a tapped surface, from its outline', () => {
     const corner = back.map((v, i) => v | right[i]!);
     expect(fitPlane(back, W, H)).not.toBeNull();
     expect(fitPlane(corner, W, H)).toBeNull();
+    // Seen square on, with a smaller piece of the side wall: its ceiling crease still gives it away.
+    const Q = (x: number, y: number, z: number) => project(level, x, y, z);
+    const front = rasterise(W, H, [Q(-300, -110, 600), Q(250, -110, 600), Q(250, EYE, 600), Q(-300, EYE, 600)]);
+    const piece = rasterise(W, H, [Q(250, -110, 600), Q(250, -110, 300), Q(250, EYE, 300), Q(250, EYE, 600)]);
+    expect(fitPlane(front.map((v, i) => v | piece[i]!), W, H)).toBeNull();
   });
 });
