@@ -18,7 +18,7 @@ export const roomJobs = {
   analyse(input: { view: RgbaPixels }, state: JobState): PhotoLight {
     state.set('analysis', analyse(input.view));
     const light = photoLight(input.view);
-    return moving(light, [light.lum.buffer as ArrayBuffer, light.soft.buffer as ArrayBuffer]);
+    return moving(light, [light.lum.buffer as ArrayBuffer]);
   },
   select(input: { x: number; y: number }, state: JobState): Uint8Array {
     const a = state.get('analysis') as Analysis | undefined;

@@ -29,6 +29,10 @@ export interface Surface {
   /** Real size the finish is laid at. */
   widthCm: number;
   heightCm: number;
+  /** The corners were fitted to the region's outline (a later tap fits them again); false once the user moves one. */
+  autoCorners?: boolean;
+  /** The size is a guess the user has not corrected yet. */
+  autoSize?: boolean;
   finish?: Finish;
 }
 

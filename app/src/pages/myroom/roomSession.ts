@@ -7,6 +7,9 @@ import { roomJobs, type ExportFrame } from './roomJobs';
 import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
 import { photoLight, renderRoom, type PhotoLight } from './roomRender';
 import { downscale } from './pixels';
+import { fitPlane } from '../../common/composition/planeFit';
+import { photoSegments } from '../../common/composition/photoLines';
+import { guessSize, resized, type SizedPlane } from '../../common/composition/planeSize';
 
 interface StoredSurface extends Omit<Surface, 'mask'> {
   mask?: number[];
@@ -155,6 +158,7 @@ export class RoomSession {
       widthCm,
       heightCm: corners ? planeHeightCm(corners, widthCm, vw, vh) : Math.round((widthCm * vh) / vw),
       ...(kind === 'region' ? { mask: new Uint8Array(vw * vh) } : { corners }),
+      autoSize: true,
     };
     this.room.surfaces.push(s);
     this.current = s.id;
@@ -172,16 +176,41 @@ export class RoomSession {
     if (!s || !box) return this.addSurface('plane');
     if (!s.corners) {
       this.before();
-      const { width: vw, height: vh } = this.view;
-      s.corners = [
-        { x: box.x0 / vw, y: box.y0 / vh },
-        { x: box.x1 / vw, y: box.y0 / vh },
-        { x: box.x1 / vw, y: box.y1 / vh },
-        { x: box.x0 / vw, y: box.y1 / vh },
-      ];
-      s.heightCm = planeHeightCm(s.corners, s.widthCm, vw, vh);
+      if (!this.fitCorners(s)) {
+        const { width: vw, height: vh } = this.view;
+        s.corners = [
+          { x: box.x0 / vw, y: box.y0 / vh },
+          { x: box.x1 / vw, y: box.y0 / vh },
+          { x: box.x1 / vw, y: box.y1 / vh },
+          { x: box.x0 / vw, y: box.y1 / vh },
+        ];
+        s.heightCm = planeHeightCm(s.corners, s.widthCm, vw, vh);
+      }
     }
     return s;
+  }
+
+  /**
+   * Gives a region the corners of its plane, fitted to its outline, and (while the user has not
+   * typed one) the real size its geometry suggests. False when the outline gives no plane.
+   */
+  private fitCorners(s: Surface): boolean {
+    const { width: vw, height: vh } = this.view;
+    const fit = s.mask ? fitPlane(s.mask, vw, vh, { segments: () => photoSegments(this.view, { mask: s.mask! }) }) : null;
+    if (!fit) return false;
+    s.corners = fit.quad.map((c) => ({ x: c.x / vw, y: c.y / vh })) as Quad;
+    s.autoCorners = true;
+    if (s.autoSize) {
+      const walls: SizedPlane[] = this.room.surfaces
+        .filter((o) => o !== s && o.corners)
+        .map((o) => ({ quad: o.corners!.map((c) => ({ x: c.x * vw, y: c.y * vh })) as Quad, widthCm: o.widthCm, heightCm: o.heightCm }));
+      const size = guessSize(fit, vw, vh, undefined, walls);
+      if (size) {
+        s.widthCm = size.widthCm;
+        s.heightCm = size.heightCm;
+      }
+    }
+    return true;
   }
 
   removeSurface(id: string): void {
@@ -212,6 +241,8 @@ export class RoomSession {
     if (!s || s.kind !== 'region') s = this.addSurface('region');
     else this.before();
     union(s.mask!, mask);
+    // Tiles and wallpaper follow the surface's own lines from the first tap; corners the user set stay.
+    if (!s.corners || s.autoCorners) this.fitCorners(s);
     return s;
   }
 
@@ -220,6 +251,12 @@ export class RoomSession {
     const s = this.currentSurface;
     if (!s || s.kind !== 'region') this.addSurface('region');
     else this.before();
+  }
+
+  /** Ends a brush stroke: the corrected outline gets its plane again, unless the user set the corners. */
+  strokeEnd(): void {
+    const s = this.currentSurface;
+    if (s?.kind === 'region' && (!s.corners || s.autoCorners) && s.mask?.some((v) => v)) this.fitCorners(s);
   }
 
   stroke(x: number, y: number, add: boolean): void {
@@ -236,14 +273,18 @@ export class RoomSession {
     const c = s.corners.map((p) => ({ ...p })) as Quad;
     c[k] = { x: Math.min(1, Math.max(0, x)), y: Math.min(1, Math.max(0, y)) };
     s.corners = c;
+    s.autoCorners = false;
   }
 
   setSize(widthCm: number, heightCm: number): void {
     const s = this.currentSurface;
     if (!s || !(widthCm > 0) || !(heightCm > 0)) return;
     this.before();
-    s.widthCm = widthCm;
-    s.heightCm = heightCm;
+    // The first correction of a guessed size keeps the plane's shape when only one side is typed.
+    const size = resized(s, widthCm, heightCm, s.autoSize === true && s.autoCorners === true);
+    s.widthCm = size.widthCm;
+    s.heightCm = size.heightCm;
+    s.autoSize = false;
   }
 
   setFinish(finish: Finish | undefined, record = true): void {
@@ -309,6 +350,8 @@ export class RoomSession {
   renderWork(): RgbaPixels {
     this.workLight ??= photoLight(this.work);
     const data = renderRoom({ photo: this.work, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, light: this.workLight });
+    // Saving is rare: the surfaces' light at this size is not worth its memory between saves.
+    this.workLight.surfaces.clear();
     return { width: this.work.width, height: this.work.height, data };
   }
 

@@ -79,6 +79,21 @@ describe('my room', () => {
     expect(w.find('.myroom-hint').text()).toContain('鼠尾草绿');
   });
 
+  it("a tapped wall's size is guessed from the photo, and the first width typed keeps its shape", async () => {
+    const h = phone();
+    const w = await wallSelected(h);
+    await flush();
+    const [width, height] = w.findAll('.myroom-size input');
+    // The wall runs off the photo above and on both sides: what shows of it, seen straight on, is twice as wide as high.
+    const guess = [Number((width!.element as HTMLInputElement).value), Number((height!.element as HTMLInputElement).value)];
+    expect(guess).not.toEqual([300, 225]);
+    expect(guess[0]! / guess[1]!).toBeCloseTo(2, 1);
+    await width!.setValue('400');
+    await width!.trigger('change');
+    await flush();
+    expect((height!.element as HTMLInputElement).value).toBe('200');
+  });
+
   it('a colour before any surface asks for one', async () => {
     const h = phone();
     const w = await open(h);
