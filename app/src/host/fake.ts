@@ -45,7 +45,12 @@ export interface FakeHost extends Host {
     shared: { path: string; title: string; text: string }[];
     shareOutcome: ShareOutcome;
   };
-  rooms: Host['rooms'] & { kept: Map<string, StoredRoom> };
+  /**
+   * Rooms kept as a browser keeps them: each put is structured-cloned, so what a real store refuses
+   * (a reactive object, a function) fails here too. `refuse` makes every put fail (a full or private
+   * store), `unreadable` every read.
+   */
+  rooms: Host['rooms'] & { kept: Map<string, StoredRoom>; puts: number; refuse: Error | null; unreadable: Error | null };
   /** What drawing surfaces answer to `pixelScale()`. */
   pixelScale: number;
   /** Temporary files given back, by album release or by a surface, in order. */
@@ -287,14 +292,21 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     } as FakeHost['photo'],
     rooms: {
       kept: new Map(),
+      puts: 0,
+      refuse: null,
+      unreadable: null,
       async list() {
+        if (h.rooms.unreadable) throw h.rooms.unreadable;
         return [...h.rooms.kept.values()].sort((a, b) => b.updated - a.updated).map(({ id, name, updated, thumb }) => ({ id, name, updated, ...(thumb ? { thumb } : {}) }));
       },
       async get(id) {
+        if (h.rooms.unreadable) throw h.rooms.unreadable;
         const r = h.rooms.kept.get(id);
         return r ? structuredClone(r) : null;
       },
       async put(room) {
+        h.rooms.puts++;
+        if (h.rooms.refuse) throw h.rooms.refuse;
         h.rooms.kept.set(room.id, structuredClone(room));
       },
       async remove(id) {
