@@ -3,12 +3,15 @@
 // collected and the memory of the page's process read from the system (resident and proportional set
 // size, /proc), with the JS heap beside it. Reports the growth per photo and the ratio of the memory
 // after the last photo to the memory after the first, both measured in this run.
-// Run after a build: node bench/myroom-memory.mjs   (CHROMIUM_PATH, PHOTOS to change)
-import { readFileSync, writeFileSync } from 'node:fs';
+// The start screen shows sample rooms as the app's does (750 × 1000 pictures), since it is shown again
+// between two photos.
+// Run after a build: node bench/myroom-memory.mjs   (CHROMIUM_PATH, PHOTOS to change; BENCH_APP_DIR
+// serves another build, to measure an earlier one in the same way)
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { chromium } from '@playwright/test';
-import { freshDatabase, startServer } from './server-harness.mjs';
+import { freshDatabase, seed, startServer } from './server-harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const PHOTOS = Number(process.env.PHOTOS ?? 20);
@@ -51,13 +54,34 @@ function processMemory(pid) {
   }
 }
 
+/** A 750 × 1000 sample room picture, as the galleries' designs are. */
+function samplePicture(path, i) {
+  const c = createCanvas(750, 1000);
+  const g = c.getContext('2d');
+  g.fillStyle = `hsl(${i * 45}, 30%, 80%)`;
+  g.fillRect(0, 0, 750, 640);
+  g.fillStyle = `hsl(${i * 45 + 20}, 25%, 40%)`;
+  g.fillRect(0, 640, 750, 360);
+  writeFileSync(path, c.toBuffer('image/jpeg', 85));
+}
+
 const db = await freshDatabase('sqlite');
+mkdirSync(join(db.dataDir, 'files', 'designs', 'bench'), { recursive: true });
+let n = 0;
+for (const c of ['shouyexiandai', 'shouyewoshi', 'shouyequanwu', 'shouyeshafaqiang']) {
+  const recs = [];
+  for (let k = 0; k < 2; k++, n++) {
+    samplePicture(join(db.dataDir, 'files', 'designs', 'bench', `${n}.jpg`), n);
+    recs.push({ name: `示例 ${n}`, urli: `/files/designs/bench/${n}.jpg` });
+  }
+  await seed(db, c, recs);
+}
 const photos = [0, 1, 2].map((t) => {
   const p = join(db.dataDir, `room-${t}.jpg`);
   roomPhoto(p, t);
   return p;
 });
-const server = await startServer(db);
+const server = await startServer(db, process.env.BENCH_APP_DIR ? { APP_DIR: process.env.BENCH_APP_DIR } : {});
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -94,10 +118,8 @@ try {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
-    if (process.env.BY_PROCESS) console.log(JSON.stringify(await cdp.send('Memory.getDOMCounters')));
     const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
     const all = processInfo.map((p) => processMemory(p.id));
-    if (process.env.BY_PROCESS) console.log(processInfo.map((p, i) => `${p.type}:${p.id} ${all[i].pss.toFixed(0)}`).join(' | '));
     const renderer = processMemory(await rendererPid());
     return { asLeft, heap, renderer: renderer.pss, rendererRss: renderer.rss, total: all.reduce((a, m) => a + (m.pss || 0), 0) };
   };
@@ -132,13 +154,6 @@ try {
     after.push(await measure());
   }
 
-  if (process.env.BY_PROCESS) {
-    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
-    await page.waitForTimeout(500);
-    after.push(await measure());
-    console.log('after pressure', after.at(-1));
-    after.pop();
-  }
   const row = (name, m) => `${name.padEnd(14)} page heap ${m.heap.toFixed(1).padStart(6)} MB · page process ${m.asLeft.toFixed(0).padStart(5)} MB as left, ${m.renderer.toFixed(0).padStart(5)} MB collected (resident ${m.rendererRss.toFixed(0)}) · all processes ${m.total.toFixed(0).padStart(5)} MB`;
   console.log(row('start screen', start));
   for (const k of [1, Math.ceil(PHOTOS / 2), PHOTOS]) console.log(row(`after photo ${k}`, after[k - 1]));
