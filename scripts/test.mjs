@@ -1,11 +1,12 @@
 // npm test: install, type-check, then every test: unit, component, server, PostgreSQL store
-// (when TEST_DATABASE_URL names a server) and the browser tests in Chromium.
+// (when TEST_DATABASE_URL names a server), the browser tests in Chromium and the WebKit road.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { ensureDependencies, ensureBuild, must, run, root } from './lib.mjs';
 import { findChromium } from './chromium.mjs';
+import { webkitMissing } from '../tests/webkit/webdriver.mjs';
 
 // Everything this run and its tools write to the temporary folder (compile caches, test folders,
 // the browser tests' data and profiles) goes into one folder of its own, removed at the end.
@@ -20,6 +21,7 @@ ensureDependencies();
 
 let chromium = findChromium();
 if (!chromium) chromium = installChromium();
+const webkitLacks = webkitMissing() && installWebKit();
 
 console.log('\nType-checking…');
 must(process.execPath, [join(root, 'node_modules', 'vue-tsc', 'bin', 'vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json']);
@@ -57,6 +59,20 @@ if (chromium) {
   console.log('\nBrowser tests skipped: no Chromium. Install it with `apt-get install -y chromium`, or set CHROMIUM_PATH.');
 }
 
+if (webkitLacks) {
+  console.log(`\nWebKit road skipped: missing ${webkitLacks}. Install them with \`apt-get install -y webkit2gtk-driver xvfb\`.`);
+  totals.skipped++;
+} else {
+  console.log('\nWebKit road (WebKitGTK WebDriver under Xvfb)…');
+  const w = run(process.execPath, [join(root, 'tests', 'webkit', 'myroom.mjs')]);
+  if (w === 0) totals.passed++;
+  else if (w === 2) totals.skipped++;
+  else {
+    totals.failed++;
+    failed = true;
+  }
+}
+
 // A failed run keeps its results (screenshots of the failing browser tests) for a look.
 if (failed && chromium) {
   keepResults = true;
@@ -80,4 +96,17 @@ function installChromium() {
     return null;
   }
   return findChromium();
+}
+
+/** Installs WebKitGTK's WebDriver and a virtual display through apt when it can; what is still missing, or null. */
+function installWebKit() {
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0;
+  if (!isRoot || !hasApt) return webkitMissing();
+  console.log('Installing WebKitGTK WebDriver and Xvfb through apt…');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  if (run('apt-get', ['update', '-qq'], { env }) !== 0 || run('apt-get', ['install', '-y', '-qq', 'webkit2gtk-driver', 'xvfb'], { env }) !== 0) {
+    console.log('Could not install webkit2gtk-driver and xvfb.');
+  }
+  return webkitMissing();
 }

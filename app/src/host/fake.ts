@@ -47,7 +47,12 @@ export interface FakeHost extends Host {
     shared: { path: string; title: string; text: string }[];
     shareOutcome: ShareOutcome;
   };
-  rooms: Host['rooms'] & { kept: Map<string, StoredRoom> };
+  /**
+   * Rooms kept as a browser keeps them: each put is structured-cloned, so what a real store refuses
+   * (a reactive object, a function) fails here too. `refuse` makes every put fail (a full or private
+   * store), `unreadable` every read.
+   */
+  rooms: Host['rooms'] & { kept: Map<string, StoredRoom>; puts: number; refuse: Error | null; unreadable: Error | null };
   /** Jobs run here, in order, their inputs and results cloned as a worker's messages are. */
   compute: Host['compute'] & { runs: string[] };
   /** What drawing surfaces answer to `pixelScale()`. */
@@ -299,14 +304,21 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     } as FakeHost['photo'],
     rooms: {
       kept: new Map(),
+      puts: 0,
+      refuse: null,
+      unreadable: null,
       async list() {
+        if (h.rooms.unreadable) throw h.rooms.unreadable;
         return [...h.rooms.kept.values()].sort((a, b) => b.updated - a.updated).map(({ id, name, updated, thumb }) => ({ id, name, updated, ...(thumb ? { thumb } : {}) }));
       },
       async get(id) {
+        if (h.rooms.unreadable) throw h.rooms.unreadable;
         const r = h.rooms.kept.get(id);
         return r ? structuredClone(r) : null;
       },
       async put(room) {
+        h.rooms.puts++;
+        if (h.rooms.refuse) throw h.rooms.refuse;
         h.rooms.kept.set(room.id, structuredClone(room));
       },
       async remove(id) {

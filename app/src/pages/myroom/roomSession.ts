@@ -4,15 +4,25 @@ import type { Host, JobRunner, RgbaPixels } from '../../host/types';
 import type { Quad } from '../../common/composition/homography';
 import { union, brush } from '../../common/composition/regionGrow';
 import { roomJobs, type ExportFrame } from './roomJobs';
-import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
+import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, plainCorners, plainFinish, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
 import { photoLight, renderRoom, type PhotoLight } from './roomRender';
 import { downscale } from './pixels';
 import { fitPlane } from '../../common/composition/planeFit';
 import { photoSegments } from '../../common/composition/photoLines';
 import { guessSize, resized, type SizedPlane } from '../../common/composition/planeSize';
 
-interface StoredSurface extends Omit<Surface, 'mask'> {
+/** A surface as kept: plain values only, its mask as run lengths. */
+interface StoredSurface {
+  id: string;
+  name: string;
+  kind: 'region' | 'plane';
   mask?: number[];
+  corners?: Quad;
+  widthCm: number;
+  heightCm: number;
+  autoCorners?: boolean;
+  autoSize?: boolean;
+  finish?: Finish;
 }
 interface RoomData {
   created: number;
@@ -23,13 +33,39 @@ interface RoomData {
 
 export const THUMB_SIDE = 240;
 
-export function roomData(room: Room): RoomData {
+/** Told once a room, when the device will not keep it: the user goes on, in this page only. */
+export const NOT_KEPT_TEXT = '无法在本机保存这个房间，关闭页面后修改会丢失';
+
+/** The device's store could not be read: not the photo's fault, and not said to be. */
+export class RoomStoreError extends Error {
+  constructor(readonly reason: unknown) {
+    super('the rooms kept on this device cannot be read');
+  }
+}
+
+/** What the user is told when a room does not open. */
+export function openFailureText(e: unknown): string {
+  return e instanceof RoomStoreError ? '无法读取本机保存的房间' : '无法读取这张照片';
+}
+
+function storedSurface(s: Surface): StoredSurface {
   return {
-    created: room.created,
-    viewWidth: room.viewWidth,
-    viewHeight: room.viewHeight,
-    surfaces: room.surfaces.map((s) => ({ ...s, mask: s.mask ? encodeMask(s.mask) : undefined })),
+    id: String(s.id),
+    name: String(s.name),
+    kind: s.kind === 'plane' ? 'plane' : 'region',
+    ...(s.mask ? { mask: encodeMask(s.mask) } : {}),
+    ...(s.corners ? { corners: plainCorners(s.corners) } : {}),
+    widthCm: Number(s.widthCm),
+    heightCm: Number(s.heightCm),
+    ...(s.autoCorners !== undefined ? { autoCorners: s.autoCorners === true } : {}),
+    ...(s.autoSize !== undefined ? { autoSize: s.autoSize === true } : {}),
+    ...(s.finish ? { finish: plainFinish(s.finish) } : {}),
   };
+}
+
+/** The room as the device keeps it, built field by field from plain values. */
+export function roomData(room: Room): RoomData {
+  return { created: room.created, viewWidth: room.viewWidth, viewHeight: room.viewHeight, surfaces: room.surfaces.map(storedSurface) };
 }
 
 export function roomFromData(id: string, name: string, updated: number, photo: string, d: RoomData): Room {
@@ -42,7 +78,18 @@ export function roomFromData(id: string, name: string, updated: number, photo: s
     photo,
     viewWidth: d.viewWidth,
     viewHeight: d.viewHeight,
-    surfaces: d.surfaces.map((s) => ({ ...s, mask: s.mask ? decodeMask(s.mask, n) : undefined })),
+    surfaces: d.surfaces.map((s) => ({
+      id: s.id,
+      name: s.name,
+      kind: s.kind,
+      ...(s.mask ? { mask: decodeMask(s.mask, n) } : {}),
+      ...(s.corners ? { corners: plainCorners(s.corners) } : {}),
+      widthCm: s.widthCm,
+      heightCm: s.heightCm,
+      ...(s.autoCorners !== undefined ? { autoCorners: s.autoCorners } : {}),
+      ...(s.autoSize !== undefined ? { autoSize: s.autoSize } : {}),
+      ...(s.finish ? { finish: plainFinish(s.finish) } : {}),
+    })),
   };
 }
 
@@ -65,7 +112,10 @@ export class RoomSession {
   private workSent: Promise<void> | null = null;
   private history = new History<Surface[]>();
   private materials = new Map<string, RgbaPixels>();
-  private saving: Promise<void> = Promise.resolve();
+  private saving: Promise<boolean> = Promise.resolve(true);
+  /** Why the last keep failed; null while the device holds the room as it is. */
+  keepError: unknown = null;
+  private toldNotKept = false;
   private counter: number;
   private viewLight: PhotoLight | null = null;
   /** A half-size view for drags: a quarter of the pixels, so a colour or a corner follows the finger. */
@@ -101,7 +151,7 @@ export class RoomSession {
 
   /** Done once a new room's photo is a file of its own and the room is kept; asked for once it is shown. */
   get settled(): Promise<void> {
-    return (this.settling ??= this.source === null ? Promise.resolve() : this.keep(this.room.created));
+    return (this.settling ??= this.source === null ? Promise.resolve() : this.keep(this.room.created).then(() => undefined));
   }
 
   /** Makes the working photo a file of its own (once), giving back the file it came from. */
@@ -120,7 +170,9 @@ export class RoomSession {
 
   /** A kept room as it was left; null when it is gone. */
   static async open(h: Host, id: string): Promise<RoomSession | null> {
-    const stored = await h.rooms.get(id);
+    const stored = await h.rooms.get(id).catch((e: unknown) => {
+      throw new RoomStoreError(e);
+    });
     if (!stored) return null;
     const room = roomFromData(stored.id, stored.name, stored.updated, stored.photo, stored.data as RoomData);
     const [work, view] = await RoomSession.sizes(h, stored.photo);
@@ -291,7 +343,7 @@ export class RoomSession {
     const s = this.currentSurface;
     if (!s) return;
     if (record) this.before();
-    s.finish = finish;
+    s.finish = finish && plainFinish(finish);
   }
 
   undo(): boolean {
@@ -373,20 +425,37 @@ export class RoomSession {
     if (this.room.photo) this.h.images.release(this.room.photo);
   }
 
-  /** Keeps the room on the device; calls queue so the last state always wins. */
-  keep(now: number): Promise<void> {
+  /**
+   * Keeps the room on the device; calls queue so the last state always wins. Resolves false when the
+   * device refused it (full, private, any error): the room goes on in memory, and `keepError` says why.
+   */
+  keep(now: number): Promise<boolean> {
     this.room.updated = now;
     const next = this.saving.then(async () => {
-      await this.filePhoto();
-      // The last plain drawing, or the photo itself: a keep never costs a drawing of its own.
-      const thumb = await this.h.photo.encode(this.lastView ?? this.view, { quality: 0.8, maxSide: THUMB_SIDE });
+      let thumb: string | null = null;
       try {
+        await this.filePhoto();
+        // The last plain drawing, or the photo itself: a keep never costs a drawing of its own.
+        thumb = await this.h.photo.encode(this.lastView ?? this.view, { quality: 0.8, maxSide: THUMB_SIDE });
         await this.h.rooms.put({ id: this.room.id, name: this.room.name, updated: now, photo: this.room.photo, thumb, data: roomData(this.room) });
+        this.keepError = null;
+        return true;
+      } catch (e) {
+        this.keepError = e;
+        this.h.log.debug('myroom', 'keep failed', e);
+        return false;
       } finally {
-        this.h.images.release(thumb); // the store keeps its own copy
+        if (thumb) this.h.images.release(thumb); // the store keeps its own copy
       }
     });
-    this.saving = next.catch(() => undefined);
+    this.saving = next;
     return next;
+  }
+
+  /** The words to show when the room could not be kept: once a room, then null. */
+  notKeptNotice(): string | null {
+    if (this.keepError === null || this.toldNotKept) return null;
+    this.toldNotKept = true;
+    return NOT_KEPT_TEXT;
   }
 }

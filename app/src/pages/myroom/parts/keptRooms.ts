@@ -3,14 +3,17 @@
 import { ref } from 'vue';
 import type { Host } from '../../../host/types';
 import { queryCollection, logQueryFailure } from '../../../common/contentStore';
+import type { PictureSources } from '../../../../../contracts/pictures';
 
 const SAMPLE_COLLECTIONS = ['shouyexiandai', 'shouyewoshi', 'shouyequanwu', 'shouyeshafaqiang'];
 
 export type KeptRoom = { id: string; name: string; updated: number; thumb?: string };
+/** A sample room: its picture and, where the store holds them, its smaller sizes. */
+export type SampleRoom = { urli: string; sources?: PictureSources };
 
 export function useKeptRooms(h: Host) {
   const kept = ref<KeptRoom[]>([]);
-  const samples = ref<string[]>([]);
+  const samples = ref<SampleRoom[]>([]);
   async function refresh() {
     try {
       kept.value = await h.rooms.list();
@@ -27,9 +30,9 @@ export function useKeptRooms(h: Host) {
   void refresh();
   Promise.all(
     SAMPLE_COLLECTIONS.map((c) =>
-      queryCollection<{ urli?: string }>(c).then(
-        (r) => r.result.data.slice(0, 2).flatMap((d) => (d.urli ? [d.urli] : [])),
-        (e) => (logQueryFailure(e), [] as string[]),
+      queryCollection<{ urli?: string; urliSources?: PictureSources }>(c).then(
+        (r) => r.result.data.slice(0, 2).flatMap((d) => (d.urli ? [{ urli: d.urli, sources: d.urliSources }] : [])),
+        (e) => (logQueryFailure(e), [] as SampleRoom[]),
       ),
     ),
   ).then((lists) => (samples.value = lists.flat()));

@@ -84,9 +84,16 @@ export function useRoomEditor(h: Host, page: PageContext) {
 
   /** Keeps the room after every finished change (a tap, a pick, the end of a drag): a reload loses nothing. */
   function keepNow() {
-    void session.value?.keep(Date.now()).catch((e) => h.log.debug('myroom', 'keep failed', e));
+    const s = session.value;
+    void s?.keep(Date.now()).then(() => tellNotKept(s));
   }
-  page.onHide(() => void session.value?.keep(Date.now()).catch(() => undefined));
+  page.onHide(() => void session.value?.keep(Date.now()));
+
+  /** Once a room, when the device refuses to keep it: the room goes on in this page only. */
+  function tellNotKept(s: RoomSession) {
+    const text = s.notKeptNotice();
+    if (text) void h.ui.showModal({ title: '提示', content: text, showCancel: false, confirmText: '知道了' });
+  }
 
   function after(start: number | null = null) {
     changed();
@@ -139,6 +146,7 @@ export function useRoomEditor(h: Host, page: PageContext) {
     after,
     use,
     needSurface,
+    tellNotKept,
   };
 }
 

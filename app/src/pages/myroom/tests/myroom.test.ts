@@ -159,6 +159,33 @@ describe('my room', () => {
     expect(w.findAll('.myroom-kept-name').map((n) => n.text())).toEqual(['客厅']);
   });
 
+  it('a dragged corner shows the photo under the finger, enlarged, in the magnifier', async () => {
+    const h = phone();
+    const w = await open(h);
+    await w.find('.myroom-source:nth-child(2)').trigger('click');
+    await flush(10);
+    await w.findAll('.myroom-tool').find((b) => b.text() === '平面')!.trigger('click');
+    await flush();
+    const centre = () => {
+      const d = h.draws.filter((x) => x.canvasId === 'myroom-magnifier').at(-1)!;
+      const op = d.ops[0]!;
+      if (op.op !== 'pixels') throw new Error('no pixels');
+      const o = (Math.floor(op.pixels.height / 2) * op.pixels.width + Math.floor(op.pixels.width / 2)) * 4;
+      return Array.from(op.pixels.data.slice(o, o + 3));
+    };
+    const corner = w.find('.myroom-corner[data-corner="0"]');
+    await corner.trigger('pointerdown', { clientX: 0.3, clientY: 0.55, pointerId: 2 });
+    await flush();
+    expect(w.find('.myroom-magnifier').exists()).toBe(true);
+    expect(centre()).toEqual([226, 220, 208]); // the wall
+    await corner.trigger('pointermove', { clientX: 0.3, clientY: 0.9, pointerId: 2 });
+    await flush();
+    expect(centre()).toEqual([110, 80, 60]); // the floor
+    await corner.trigger('pointerup', { clientX: 0.3, clientY: 0.9, pointerId: 2 });
+    await flush();
+    expect(w.find('.myroom-magnifier').exists()).toBe(false);
+  });
+
   it('a photo that cannot be read says so and stays on the list', async () => {
     const h = phone();
     h.photo.decoded.set('album:room.jpg', new Error('not a picture'));
