@@ -37,7 +37,10 @@ function processTree(pid) {
   const tree = new Set([pid]);
   for (let grew = true; grew; ) {
     grew = false;
-    for (const [p, pp] of parent) if (!tree.has(p) && tree.has(pp)) tree.add(p), (grew = true);
+    for (const [p, pp] of parent) if (!tree.has(p) && tree.has(pp)) {
+      tree.add(p);
+      grew = true;
+    }
   }
   return [...tree];
 }

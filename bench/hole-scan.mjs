@@ -28,7 +28,10 @@ function median(fn, runs) {
 
 const box = holeScan(data, region.width, region.height);
 if (!box || box.xffset !== 96 || box.hffset !== 396) throw new Error(`wrong box ${JSON.stringify(box)}`);
-for (let i = 0; i < 50; i++) holeScan(data, region.width, region.height), bare(data, region.width, region.height);
+for (let i = 0; i < 50; i++) {
+  holeScan(data, region.width, region.height);
+  bare(data, region.width, region.height);
+}
 
 const runs = 300;
 const scan = median(() => holeScan(data, region.width, region.height), runs);

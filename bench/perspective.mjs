@@ -1,3 +1,4 @@
+/* global engine -- the bundle below defines it in the page */
 // A perspective, tiled, shaded composite against one bare draw + export, in the same Chromium page
 // on a 750×1000 surface (375×500 at pixel ratio 2), both through the app's own drawing surface
 // (host/browser/canvas) and exporter. The bare draw is what a flat fill costs at the least: a

@@ -95,7 +95,7 @@ export function luminanceMap(p: Pixels): Float32Array {
 /** A box blur of a map (twice, nearly Gaussian): light without the old surface's own pattern. */
 export function blurMap(src: Float32Array, w: number, h: number, r: number): Float32Array {
   if (r < 1) return src.slice();
-  let a = src.slice(), b = new Float32Array(src.length);
+  const a = src.slice(), b = new Float32Array(src.length);
   for (let pass = 0; pass < 2; pass++) {
     for (let y = 0; y < h; y++) {
       let acc = 0;

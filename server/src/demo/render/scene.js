@@ -21,20 +21,6 @@ function getRenderer() {
   return renderer;
 }
 
-const texCache = new Map();
-/** A canvas as a repeating texture covering `cm` centimetres per repeat on a surface measured in metres. */
-function tex(canvas, key, repeatX = 1, repeatY = 1, srgb = true) {
-  const k = `${key}:${repeatX}:${repeatY}`;
-  if (texCache.has(k)) return texCache.get(k);
-  const t = new THREE.CanvasTexture(canvas);
-  t.wrapS = t.wrapT = THREE.RepeatWrapping;
-  t.repeat.set(repeatX, repeatY);
-  t.anisotropy = 8;
-  if (srgb) t.colorSpace = THREE.SRGBColorSpace;
-  texCache.set(k, t);
-  return t;
-}
-
 /** Darkening toward the edges of a plane: the light that a room's corners do not get. */
 function cornerShade(w, h, edges = [1, 1, 1, 1], reach = 0.35) {
   const S = 256;
