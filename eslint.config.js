@@ -80,6 +80,10 @@ export default defineConfig(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    files: ['bench/perspective.mjs'],
+    languageOptions: { globals: { engine: 'readonly' } },
+  },
+  {
     files: ['app/src/**'],
     languageOptions: { globals: { ...globals.browser } },
   },

@@ -98,9 +98,9 @@ async function loop(base, assemble) {
       localStorage.setItem('tilora:role', JSON.stringify(['高级会员']));
       localStorage.setItem('tilora:has_read_privacy', 'true');
       const create = URL.createObjectURL.bind(URL);
-      window.__exports = 0;
+      window.__exportCount = 0;
       URL.createObjectURL = (obj) => {
-        if (obj instanceof Blob && obj.type.startsWith('image/')) window.__exports++;
+        if (obj instanceof Blob && obj.type.startsWith('image/')) window.__exportCount++;
         return create(obj);
       };
       const revoke = URL.revokeObjectURL.bind(URL);
@@ -119,13 +119,13 @@ async function loop(base, assemble) {
       await top.locator('.gallery-item[data-index="0"]').click();
       await page.locator('.page-frame.is-top[data-route="pages/xunhuan/xunhuan"] .design-label').waitFor();
       if (assemble) {
-        let n = await page.evaluate(() => window.__exports);
+        let n = await page.evaluate(() => window.__exportCount);
         await top.locator('.design-label').click();
-        await page.waitForFunction((n) => window.__exports > n, n++);
+        await page.waitForFunction((n) => window.__exportCount > n, n++);
         const thumbs = top.locator('.material-strip .thumb');
         for (let i = 0; i < picks; i++) {
           await thumbs.nth(i % 5).click();
-          await page.waitForFunction((n) => window.__exports > n, n++);
+          await page.waitForFunction((n) => window.__exportCount > n, n++);
         }
       }
       await page.locator('.title-back').click();
@@ -140,7 +140,7 @@ async function loop(base, assemble) {
     for (let i = 0; i < cycles; i++) await cycle();
     await settle(page, cdp, browserCdp);
     const after = await measure(page, pid);
-    const { exports, released } = await page.evaluate(() => ({ exports: window.__exports, released: window.__released }));
+    const { exports, released } = await page.evaluate(() => ({ exports: window.__exportCount, released: window.__released }));
     return { before, after, exports, released };
   } finally {
     await browser.close();

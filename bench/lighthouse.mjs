@@ -23,6 +23,7 @@ try {
     const chrome = await chromeLauncher.launch({ chromePath: findChromium() ?? undefined, chromeFlags: flags });
     try {
       const r = await lighthouse(`${server.base}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+      if (!r) throw new Error('Lighthouse returned no result');
       // A run that could not finish (no paint in time on a loaded machine) scores nothing: say so.
       if (r.lhr.runtimeError) console.log(`run ${i + 1}: ${r.lhr.runtimeError.code} ${r.lhr.runtimeError.message}`);
       results.push(r.lhr);

@@ -44,7 +44,7 @@ try {
 
   console.log(`\ncontent query (1,000 records, gzip), 4 connections, ${seconds} s; SQLite`);
   console.log('                               req/s   p50 ms   p95 ms   p99 ms   max ms');
-  for (const [name, r] of [['without logins', quiet], [`with ${loginWorkers} login loops`, busy]]) {
+  for (const [name, r] of /** @type {[string, typeof quiet][]} */ ([['without logins', quiet], [`with ${loginWorkers} login loops`, busy]])) {
     console.log(`${name.padEnd(28)}${fmt(r.rps, 0)} ${fmt(r.p50, 2)} ${fmt(r.p95, 2)} ${fmt(r.p99, 2)} ${fmt(r.max, 1)}`);
   }
   console.log(`logins during the loaded run: ${loginRate.toFixed(0)}/s; p99 with logins / p99 without: ${(busy.p99 / quiet.p99).toFixed(2)}`);

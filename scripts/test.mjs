@@ -1,4 +1,4 @@
-// npm test: install, type-check, then every test: unit, component, server, PostgreSQL store
+// npm test: install, type-check, lint, then every test: unit, component, server, PostgreSQL store
 // (when TEST_DATABASE_URL names a server) and the browser tests in Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +14,11 @@ if (!chromium) chromium = installChromium();
 
 console.log('\nType-checking…');
 must(process.execPath, [join(root, 'node_modules', 'vue-tsc', 'bin', 'vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json']);
+// The offline scripts' JavaScript (benchmarks, renderers, these scripts), through its JSDoc.
+must(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', 'tsconfig.scripts.json']);
+
+console.log('\nLinting…');
+must(process.execPath, [join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'), '.']);
 
 ensureBuild();
 

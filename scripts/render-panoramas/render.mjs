@@ -21,7 +21,7 @@ const only = opt('only', '');
 
 const types = { '.html': 'text/html', '.js': 'text/javascript' };
 const server = http.createServer((req, res) => {
-  const url = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  const url = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   const file = url.startsWith('/three/')
     ? path.join(root, 'node_modules', url.slice(1))
     : path.join(here, url === '/' ? 'index.html' : url.slice(1));
@@ -33,8 +33,8 @@ const server = http.createServer((req, res) => {
   res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
   fs.createReadStream(file).pipe(res);
 });
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const address = `http://127.0.0.1:${server.address().port}/`;
+await new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(null)));
+const address = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`;
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium package or set CHROMIUM_PATH');
