@@ -11,6 +11,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitFor } from './local-server.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/assembly.mjs');
 
 const root = new URL('..', import.meta.url).pathname;
 

@@ -6,8 +6,10 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
+import { scriptArgs } from '../scripts/args.mjs';
 
-const dist = process.argv[2] ? resolve(process.argv[2]) : new URL('../dist/app/', import.meta.url).pathname;
+const [distArg] = scriptArgs('node bench/bundle-size.mjs [dist folder]', { words: 1 }).positionals;
+const dist = distArg ? resolve(distArg) : new URL('../dist/app/', import.meta.url).pathname;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const sizes = (f) => {

@@ -13,8 +13,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { root, startServer } from './server-harness.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
 
-const runs = Number(process.argv[2] ?? 3);
+const [runsArg] = scriptArgs('node bench/first-load.mjs [runs]', { words: 1 }).positionals;
+const runs = Number(runsArg ?? 3);
 const work = path.join(root, '.bench', 'first-load');
 const dist = path.join(root, 'dist', 'app');
 if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');

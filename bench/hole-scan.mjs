@@ -2,6 +2,9 @@
 // pixel, next to a bare pass that only reads every alpha byte once, measured in the same run.
 // Run: node --import tsx bench/hole-scan.mjs
 import { holeScan, scanRegion } from '../app/src/common/composition/holeScan.ts';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node --import tsx bench/hole-scan.mjs');
 
 const region = scanRegion(414, 552);
 const data = new Uint8ClampedArray(region.width * region.height * 4).fill(255);

@@ -4,8 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fmt, freshDatabase, load, materialRecords, request, seed, startServer } from './server-harness.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
 
-const seconds = Number(process.argv[2] ?? 5);
+const [secondsArg] = scriptArgs('node bench/login-load.mjs [seconds]', { words: 1 }).positionals;
+const seconds = Number(secondsArg ?? 5);
 const db = await freshDatabase('sqlite');
 await seed(db, 'beiou', materialRecords(1000));
 const server = await startServer(db, { LIMIT_LOGIN_PER_IP: '100000000', LIMIT_SMS_PER_IP: '100000', SMS_RESEND_SECONDS: '1' });

@@ -9,6 +9,9 @@ import { createCanvas } from '@napi-rs/canvas';
 import { chromium } from '@playwright/test';
 import { freshDatabase, seed, startServer } from './server-harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/myroom.mjs');
 
 /** @param {import('@playwright/test').Locator} locator the box of an element on screen */
 async function box(locator) {

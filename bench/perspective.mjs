@@ -11,6 +11,9 @@
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/perspective.mjs');
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.RUNS ?? 21);

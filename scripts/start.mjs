@@ -1,6 +1,9 @@
 // npm start: install, build, then serve the app with its server (embedded database by default).
 import { spawn } from 'node:child_process';
 import { ensureDependencies, ensureBuild, root } from './lib.mjs';
+import { scriptArgs } from './args.mjs';
+
+scriptArgs('npm start');
 
 ensureDependencies();
 ensureBuild();

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { ensureDependencies, ensureBuild, must, run, root } from './lib.mjs';
 import { findChromium } from './chromium.mjs';
+import { scriptArgs } from './args.mjs';
+
+scriptArgs('npm test');
 
 ensureDependencies();
 

@@ -6,18 +6,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
+import { scriptArgs } from '../args.mjs';
 
 const here = import.meta.dirname;
 const root = path.resolve(here, '..', '..');
 const out = path.join(root, 'server', 'assets', 'panoramas');
-const args = process.argv.slice(2);
-const opt = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : fallback;
-};
-const width = Number(opt('width', '4096'));
-const quality = Number(opt('quality', '0.8'));
-const only = opt('only', '');
+const { values: opt } = scriptArgs('node scripts/render-panoramas/render.mjs [--only 3,7] [--width 4096] [--quality 0.8]', {
+  options: { only: { type: 'string', default: '' }, width: { type: 'string', default: '4096' }, quality: { type: 'string', default: '0.8' } },
+});
+const width = Number(opt.width);
+const quality = Number(opt.quality);
+const only = opt.only;
 
 const types = { '.html': 'text/html', '.js': 'text/javascript' };
 const server = http.createServer((req, res) => {
