@@ -62,7 +62,7 @@ export default defineConfig(
       // Every import resolves, so the layer rules below see every edge.
       'import-x/no-unresolved': ['error', { ignore: ['^virtual:'] }],
       // A cycle of runtime imports makes module order decide what is initialised; type-only imports are erased.
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-self-import': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Screens are named after their routes (index, tuku, vips…), which are single words.
