@@ -84,10 +84,6 @@ export default defineConfig(
     languageOptions: { globals: { engine: 'readonly' } },
   },
   {
-    files: ['app/src/**'],
-    languageOptions: { globals: { ...globals.browser } },
-  },
-  {
     // TypeScript checks names itself; no-undef only misfires on types and ambient globals.
     files: ['**/*.ts', '**/*.vue'],
     rules: { 'no-undef': 'off' },
