@@ -9,8 +9,8 @@ import { defineConfig } from 'eslint/config';
 
 const root = import.meta.dirname;
 
-// What only tests may import: the fake host, the screen-mounting helpers, anything in a tests folder.
-const testHelpers = ['app/src/host/fake*.ts', 'app/src/shell/testing.*', 'server/src/testing.*', '**/tests/**'];
+// What only tests may import: the fake host, the screen-mounting helpers and their setup, anything in a tests folder.
+const testHelpers = ['app/src/host/fake*.ts', 'app/src/shell/testing.*', 'app/src/shell/testSetup.*', 'server/src/testing.*', '**/tests/**'];
 const testFiles = ['**/tests/**', '**/*.test.ts', '**/*.spec.ts'];
 
 const browserHost = {

@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 
 export default defineConfig({
   test: {
+    globalSetup: ['tests/runTempFolder.ts'],
     projects: [
       {
         plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] })],
@@ -12,6 +13,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['app/**/tests/**/*.test.ts'],
+          setupFiles: ['app/src/shell/testSetup.ts'],
         },
       },
       {

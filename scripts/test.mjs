@@ -10,6 +10,15 @@ import { scriptArgs } from './args.mjs';
 
 scriptArgs('npm test');
 
+// Everything this run and its tools write to the temporary folder (compile caches, test folders,
+// the browser tests' data and profiles) goes into one folder of its own, removed at the end.
+const out = mkdtempSync(join(tmpdir(), 'tilora-test-'));
+process.env.TMPDIR = out;
+let keepResults = false;
+process.on('exit', () => {
+  if (!keepResults) rmSync(out, { recursive: true, force: true });
+});
+
 ensureDependencies();
 
 let chromium = findChromium();
@@ -25,7 +34,6 @@ must(process.execPath, [join(root, 'node_modules', 'eslint', 'bin', 'eslint.js')
 
 ensureBuild();
 
-const out = mkdtempSync(join(tmpdir(), 'tilora-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let failed = false;
 
@@ -57,7 +65,11 @@ if (chromium) {
   console.log('\nBrowser tests skipped: no Chromium. Install it with `apt-get install -y chromium`, or set CHROMIUM_PATH.');
 }
 
-rmSync(out, { recursive: true, force: true });
+// A failed run keeps its results (screenshots of the failing browser tests) for a look.
+if (failed && chromium) {
+  keepResults = true;
+  console.log(`\nResults of this run: ${out}`);
+}
 if (failed && totals.failed === 0) totals.failed = 1; // a runner that crashed counts as a failure
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failed ? 1 : 0);

@@ -5,6 +5,7 @@ import { resolveUrl, formatUrl } from './url';
 import { findRoute, HOME_ROUTE, isTabRoute } from '../routes';
 import { createHistoryNavigation, dialogOnHistory, type HistoryNavigation } from './browser/history';
 import type { FakeSession } from './fakeSession';
+import { drawRecording } from './drawRecording';
 
 export interface DrawRecord {
   canvasId: string;
@@ -303,19 +304,12 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     } as FakeHost['rooms'],
     canvas: {
       context(canvasId) {
-        let queue: DrawOp[] = [];
+        const recording = drawRecording();
         return {
-          drawImage: (src, x, y, width, height) => void queue.push({ op: 'image', src, x, y, width, height }),
-          setFontSize: (size) => void queue.push({ op: 'fontSize', size }),
-          setFillStyle: (color) => void queue.push({ op: 'fillStyle', color }),
-          fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
-          translate: (x, y) => void queue.push({ op: 'translate', x, y }),
-          rotate: (radians) => void queue.push({ op: 'rotate', radians }),
-          putPixels: (pixels, x, y, width, height) => void queue.push({ op: 'pixels', pixels, x, y, width, height }),
+          ...recording.calls,
           pixelScale: () => h.pixelScale,
           async draw() {
-            h.draws.push({ canvasId, ops: queue });
-            queue = [];
+            h.draws.push({ canvasId, ops: recording.take() });
           },
           async getImageData(_x, _y, width, height) {
             return h.imageData ?? new Uint8ClampedArray(width * height * 4);

@@ -1,3 +1,4 @@
+import type { UserCenterReply } from '../../../contracts/userCenter.ts';
 import { metaValue } from '../db/open.ts';
 import type { RateLimits } from '../settings.ts';
 import { makeCaptcha } from './captcha.ts';
@@ -45,7 +46,7 @@ export interface CallContext {
   token?: string;
 }
 
-export type Reply = { code: number } & Record<string, unknown>;
+export type Reply = UserCenterReply;
 
 export interface AccountOptions {
   tokenTtlSeconds: number;
@@ -96,16 +97,17 @@ export class AccountService {
     this.dummyHash = await hashPassword(newToken(), this.opts.scryptCost);
   }
 
-  async call(action: unknown, params: unknown, ctx: CallContext): Promise<Reply> {
+  async call(action: string, params: Record<string, unknown> | null | undefined, ctx: CallContext): Promise<Reply> {
+    if (!Object.hasOwn(this.actions, action)) return this.refusal(action);
+    return this.actions[action]!(params ?? {}, ctx);
+  }
+
+  /** The refusal of a call whose action is unknown (or no text), or whose params are no object. */
+  refusal(action: unknown): Reply {
     const name = typeof action === 'string' ? action : '';
     const text = MESSAGE_ACTIONS.has(name) ? 'message' : 'msg';
-    if (!Object.hasOwn(this.actions, name)) {
-      return { code: codes.unknownAction, [text]: '不支持的操作' };
-    }
-    if (params !== undefined && params !== null && (typeof params !== 'object' || Array.isArray(params))) {
-      return { code: codes.badParams, [text]: '参数错误' };
-    }
-    return this.actions[name]!((params ?? {}) as Record<string, unknown>, ctx);
+    if (!Object.hasOwn(this.actions, name)) return { code: codes.unknownAction, [text]: '不支持的操作' };
+    return { code: codes.badParams, [text]: '参数错误' };
   }
 
   // helpers

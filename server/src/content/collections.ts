@@ -1,26 +1,9 @@
+import { COLLECTIONS } from '../../../contracts/collections.ts';
+import type { ContentRecord, RecordKind, RecordOfKind } from '../../../contracts/records.ts';
 import { optionalPictureFields } from './surfaceFields.ts';
 
-export type RecordKind = 'design' | 'picture' | 'frame' | 'material' | 'link' | 'news';
-
-export const collectionsByKind: Record<RecordKind, readonly string[]> = {
-  design: [
-    'shouyeshange', 'shouyejinshu', 'shouyeguochao', 'shouyedaban', 'shouyexuankong', 'shouyexiandai',
-    'shouyefuzhi', 'shouyexuanguan', 'shouyedianshiqiang', 'shouyeshafaqiang', 'shouyequanwu', 'shouyewoshi',
-  ],
-  picture: ['shouyedizhuan', 'shouyedizhuanshangqiang', 'shouyechufang', 'shouyeweishengjian'],
-  frame: [
-    'shange', 'jinshu', 'guochao', 'daban', 'xuankong', 'xiandai', 'fushi', 'xuanguan',
-    'dianshiqiang', 'shafaqiang', 'quanwu', 'woshi', 'dizhuan', 'dizhuanshangqiang', 'chufang', 'weishengjian',
-  ],
-  material: [
-    'shicaijueshibai', 'yudiao', 'youseyushi', 'shanshuifengjing', 'shicaixuanguan', 'bihuaxuanguan',
-    'xiandaijianyue', 'beiou', 'chouxiang', 'threeD', 'zhongshi', 'chunse', 'cizhuan', 'dizhuantuan',
-    'yulezhuanyong', 'jianshenzhuanyong', 'ertongzhuanyong', 'diaodingtuan',
-  ],
-  link: ['lianjie'],
-  // Articles of the news list, answered by GET /api/news.
-  news: ['news'],
-};
+export type { ContentRecord, RecordKind } from '../../../contracts/records.ts';
+export const collectionsByKind: Record<RecordKind, readonly string[]> = COLLECTIONS;
 
 export const USERS_COLLECTION = 'uni-id-users';
 
@@ -44,8 +27,6 @@ export const pictureFields: Record<RecordKind, readonly string[]> = {
   link: [],
   news: ['cover'],
 };
-
-export type ContentRecord = Record<string, unknown>;
 
 const absolute = /^(?:[a-z][a-z0-9+.-]*:|\/)/i;
 
@@ -100,6 +81,10 @@ export function recordProblem(kind: RecordKind, r: unknown): string | null {
     case 'news':
       return newsProblem(rec);
   }
+}
+
+export function isRecordOf<K extends RecordKind>(kind: K, r: unknown): r is RecordOfKind[K] {
+  return recordProblem(kind, r) === null;
 }
 
 /** The date-time form the news list parses: "2024-05-01 10:20" or with seconds. */

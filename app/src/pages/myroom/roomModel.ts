@@ -3,6 +3,7 @@
 // in 0..1 of the photo so they hold at every size the room is drawn at.
 import type { Point } from '../../common/composition/geometry';
 import type { Quad } from '../../common/composition/homography';
+import type { MaterialRecord as CatalogueMaterial } from '../../../../contracts/records';
 
 /** Long side of the working photo: the export keeps this many pixels (or the photo's own, if fewer). */
 export const WORK_SIDE = 1600;
@@ -14,15 +15,8 @@ export type Finish =
   /** A catalogue material: its record's picture and optional tile, grout, layout and repeat fields. */
   | { kind: 'material'; src: string; name: string; record: MaterialRecord };
 
-export interface MaterialRecord {
-  src: string;
-  small?: string;
-  name?: string;
-  tile?: { widthCm: number; heightCm: number };
-  grout?: { mm?: number; colour?: string };
-  layout?: string;
-  repeatCm?: number;
-}
+/** A material as a room lays it: a catalogue record, whose strip picture laying does not need. */
+export type MaterialRecord = Omit<CatalogueMaterial, 'small'> & { small?: string };
 
 export interface Surface {
   id: string;

@@ -1,21 +1,20 @@
 // The news service's records and the list items the rows are built from.
 import type { PictureSources } from '../../../../contracts/pictures';
+import type { NewsArticle } from '../../../../contracts/records';
 
 /** The fields asked of the service, in the order it expects them. */
 export const NEWS_COLUMNS = 'id,post_id,title,author_name,cover,published_at,comments_count';
 export const PAGE_SIZE = 10;
 
-export interface NewsRecord {
-  id: number;
-  post_id?: unknown;
-  title?: string;
-  author_name?: string;
-  cover?: string;
-  /** srcsets of the cover's stored sizes, which the app's own news service adds where it has them. */
-  coverSources?: unknown;
-  published_at?: string;
-  comments_count?: number;
-}
+/**
+ * An article as a news service answers it. This server's own answers in full; another service's
+ * reply is read field by field, and `coverSources` is used only in the form this server writes.
+ */
+export type NewsRecord = Pick<NewsArticle, 'id'> &
+  Partial<Pick<NewsArticle, 'title' | 'author_name' | 'cover' | 'published_at' | 'comments_count'>> & {
+    post_id?: unknown;
+    coverSources?: unknown;
+  };
 
 export interface NewsItem {
   id: string;

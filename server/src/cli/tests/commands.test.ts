@@ -13,13 +13,17 @@ import { changeRole, importCollection, listUsers } from '../commands.ts';
 
 const root = path.resolve(import.meta.dirname, '../../../..');
 let s: TestServer;
+let outer: string;
 let folder: string;
 const old = [{ _id: 'old1', urli: 'designs/x/1.jpg', urlk: 'designs/x/1-frame.png', left: 1, up: 2, chang: 300, gao: 400 }];
 
 beforeEach(async () => {
   s = await testServer();
   await s.app.tilora.content.replace('shouyexiandai', old);
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-import-'));
+  // The import folder sits inside a folder of the test's own, so a file beside it stays the test's too.
+  outer = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-import-'));
+  folder = path.join(outer, 'records');
+  fs.mkdirSync(folder);
   // Real pictures, each its own colour: the import decodes every one.
   for (const [i, f] of ['a.jpg', 'a-frame.png', 'sub/b.jpg', 'sub/b-frame.png'].entries()) {
     fs.mkdirSync(path.dirname(path.join(folder, f)), { recursive: true });
@@ -29,7 +33,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await s.close();
-  fs.rmSync(folder, { recursive: true, force: true });
+  fs.rmSync(outer, { recursive: true, force: true });
 });
 
 const design = (over: Record<string, unknown> = {}) => ({ urli: 'a.jpg', urlk: 'a-frame.png', left: 10, up: 20, chang: 300, gao: 400, ...over });

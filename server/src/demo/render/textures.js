@@ -1,23 +1,9 @@
 // Material pictures for the demo, drawn in the page from a seed: value-noise stone (veins, grain,
 // chips), glazed ceramics, wallpapers that repeat seamlessly, and murals. Every generator returns a
 // canvas; the same seed gives the same picture.
+import { hashSeed as seedOf, mulberry32 as mulberry } from '../../../../contracts/random.ts';
 
-export function mulberry(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export function seedOf(text) {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
+export { mulberry, seedOf };
 
 /** Periodic value noise: the lattice wraps every `period` cells, so a picture made of it tiles. */
 function makeNoise(seed, period = 256) {

@@ -110,7 +110,8 @@ describe('news list', () => {
   it('the fourth long column left empties the oldest, which loads afresh when shown again', async () => {
     pageSize = 101;
     columns = new Map(['0', '23', '223', '221', '225'].map((c, k) => [c, range(1000 * (k + 1), 101)]));
-    const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
+    // Only the requests matter here: 505 drawn rows would make the case slow under load.
+    const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h, { stubs: { NewsColumn: true } });
     for (const i of [1, 2, 3, 4]) {
       await wrapper.findAll('.van-tab')[i]!.trigger('click');
       await flush();
