@@ -126,9 +126,9 @@ try {
 
   const drawn = () =>
     page.waitForFunction(() => {
-      const c = document.querySelector('#myroom-canvas');
+      const c = /** @type {HTMLCanvasElement | null} */ (document.querySelector('#myroom-canvas'));
       if (!c || !c.width) return false;
-      const d = c.getContext('2d').getImageData(Math.floor(c.width / 2), Math.floor(c.height * 0.3), 1, 1).data;
+      const d = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d')).getImageData(Math.floor(c.width / 2), Math.floor(c.height * 0.3), 1, 1).data;
       return d[0] + d[1] + d[2] > 0;
     });
 
@@ -142,11 +142,13 @@ try {
     await drawn();
     await page.evaluate(() => window.scrollTo(0, 0));
     const stage = await page.locator('.myroom-stage').boundingBox();
+    if (!stage) throw new Error('no stage shown');
     await page.touchscreen.tap(stage.x + stage.width * 0.5, stage.y + stage.height * 0.3);
     await page.locator('.myroom-colour', { hasText: '鼠尾草绿' }).click();
     await page.waitForFunction(() => {
-      const c = document.querySelector('#myroom-canvas');
-      const d = c.getContext('2d').getImageData(Math.floor(c.width / 2), Math.floor(c.height * 0.3), 1, 1).data;
+      const c = /** @type {HTMLCanvasElement | null} */ (document.querySelector('#myroom-canvas'));
+      if (!c) return false;
+      const d = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d')).getImageData(Math.floor(c.width / 2), Math.floor(c.height * 0.3), 1, 1).data;
       return d[1] > d[0] && d[1] > d[2];
     });
     await page.locator('.myroom-button', { hasText: '列表' }).click();
@@ -157,7 +159,7 @@ try {
   const row = (name, m) => `${name.padEnd(14)} page heap ${m.heap.toFixed(1).padStart(6)} MB · page process ${m.asLeft.toFixed(0).padStart(5)} MB as left, ${m.renderer.toFixed(0).padStart(5)} MB collected (resident ${m.rendererRss.toFixed(0)}) · all processes ${m.total.toFixed(0).padStart(5)} MB`;
   console.log(row('start screen', start));
   for (const k of [1, Math.ceil(PHOTOS / 2), PHOTOS]) console.log(row(`after photo ${k}`, after[k - 1]));
-  const first = after[0], last = after.at(-1);
+  const first = after[0], last = after[after.length - 1];
   const per = (key) => (PHOTOS > 1 ? (last[key] - first[key]) / (PHOTOS - 1) : 0);
   console.log(`growth per photo after the first: page process ${per('asLeft').toFixed(1)} MB as left, ${per('renderer').toFixed(1)} MB collected, all processes ${per('total').toFixed(1)} MB, heap ${per('heap').toFixed(2)} MB`);
   console.log(`ratio after photo ${PHOTOS} / after photo 1: page process ${(last.asLeft / first.asLeft).toFixed(2)} as left, ${(last.renderer / first.renderer).toFixed(2)} collected, all processes ${(last.total / first.total).toFixed(2)}, heap ${(last.heap / first.heap).toFixed(2)}`);

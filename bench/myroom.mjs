@@ -11,6 +11,16 @@ import { createCanvas } from '@napi-rs/canvas';
 import { chromium } from '@playwright/test';
 import { freshDatabase, seed, startServer } from './server-harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/myroom.mjs');
+
+/** @param {import('@playwright/test').Locator} locator the box of an element on screen */
+async function box(locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`not on screen: ${locator}`);
+  return b;
+}
 
 const PHOTOS = Number(process.env.PHOTOS ?? 20);
 
@@ -106,7 +116,7 @@ try {
         const c = document.createElement('canvas');
         c.width = 750;
         c.height = 563;
-        const g = c.getContext('2d');
+        const g = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
         g.drawImage(bitmap, 0, 0, c.width, c.height);
         g.getImageData(0, 0, 1, 1); // the drawing done
         bitmap.close();
@@ -146,7 +156,7 @@ try {
   const floorMs = median(floors);
 
   // Taps on the wall.
-  const stage = await page.locator('.myroom-stage').boundingBox();
+  const stage = await box(page.locator('.myroom-stage'));
   const taps = [];
   for (const [fx, fy] of [[0.1, 0.2], [0.8, 0.15], [0.2, 0.5], [0.9, 0.4], [0.5, 0.1]]) {
     await clear();
@@ -161,10 +171,10 @@ try {
   await page.locator('.swatch-panel.active').waitFor();
   // The box slides up over 0.3 s: drag once it stands still.
   await page.waitForFunction(() => {
-    const m = new DOMMatrix(getComputedStyle(document.querySelector('.swatch-box')).transform);
+    const m = new DOMMatrix(getComputedStyle(/** @type {Element} */ (document.querySelector('.swatch-box'))).transform);
     return m.f === 0;
   });
-  const sq = await square.boundingBox();
+  const sq = await box(square);
   await clear();
   const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const dragStart = Date.now();
@@ -187,7 +197,7 @@ try {
   await page.waitForTimeout(500);
   const corner = page.locator('.myroom-corner').nth(2);
   await corner.scrollIntoViewIfNeeded();
-  const cb = await corner.boundingBox();
+  const cb = await box(corner);
   await clear();
   await touch('touchStart', cb.x + cb.width / 2, cb.y + cb.height / 2);
   for (let i = 1; i <= 10; i++) {
@@ -224,7 +234,7 @@ try {
       `each frame ${colourMs.toFixed(0)} ms = ${(1000 / colourMs).toFixed(0)} fps possible (goal ≥ 30)`,
   );
   console.log(`tiled plane redraw: median ${planeMs.toFixed(0)} ms over ${planeFrames.length} corner steps (goal ≤ 100 ms: ratio ${(planeMs / 100).toFixed(2)})`);
-  console.log(`JS heap after photos: ${heaps.map(([i, m]) => `${i}: ${m.toFixed(1)} MB`).join(', ')}; ratio last/first ${(heaps.at(-1)[1] / heaps[0][1]).toFixed(2)}`);
+  console.log(`JS heap after photos: ${heaps.map(([i, m]) => `${i}: ${m.toFixed(1)} MB`).join(', ')}; ratio last/first ${(heaps[heaps.length - 1][1] / heaps[0][1]).toFixed(2)}`);
 } finally {
   await browser.close();
   await server.stop();

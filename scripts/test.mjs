@@ -1,4 +1,4 @@
-// npm test: install, type-check, then every test: unit, component, server, PostgreSQL store
+// npm test: install, type-check, lint, then every test: unit, component, server, PostgreSQL store
 // (when TEST_DATABASE_URL names a server), the browser tests in Chromium and the WebKit road.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { ensureDependencies, ensureBuild, must, run, root } from './lib.mjs';
 import { findChromium } from './chromium.mjs';
 import { webkitMissing } from '../tests/webkit/webdriver.mjs';
+import { scriptArgs } from './args.mjs';
+
+scriptArgs('npm test');
 
 // Everything this run and its tools write to the temporary folder (compile caches, test folders,
 // the browser tests' data and profiles) goes into one folder of its own, removed at the end.
@@ -25,6 +28,11 @@ const webkitLacks = webkitMissing() && installWebKit();
 
 console.log('\nType-checking…');
 must(process.execPath, [join(root, 'node_modules', 'vue-tsc', 'bin', 'vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json']);
+// The offline scripts' JavaScript (benchmarks, renderers, these scripts), through its JSDoc.
+must(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', 'tsconfig.scripts.json']);
+
+console.log('\nLinting…');
+must(process.execPath, [join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'), '.']);
 
 ensureBuild();
 

@@ -59,12 +59,6 @@ function list(env: Env, name: string, fallback: string[]): string[] {
   return v.split(',').map((s) => s.trim()).filter(Boolean);
 }
 
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const v = env[name];
-  if (v === undefined || v.trim() === '') return fallback;
-  return ['1', 'true', 'yes', 'on'].includes(v.trim().toLowerCase());
-}
-
 /** Seconds from a plain number of seconds or a number with a unit: 90s, 30m, 12h, 7d. */
 function duration(env: Env, name: string, fallbackSeconds: number): number {
   const raw = env[name];

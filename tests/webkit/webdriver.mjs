@@ -8,7 +8,7 @@ export function freePort() {
     const s = createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -46,7 +46,7 @@ export async function startWebKitDriver() {
   const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   const display = await new Promise((resolve, reject) => {
     let out = '';
-    xvfb.stdio[3].on('data', (d) => {
+    /** @type {import('node:stream').Readable} */ (xvfb.stdio[3]).on('data', (d) => {
       out += d;
       if (out.includes('\n')) resolve(out.trim());
     });
@@ -69,7 +69,7 @@ export async function startWebKitDriver() {
     await until('the WebKit driver to answer', async () => (await fetch(`${base}/status`)).ok, 20_000);
   } catch (e) {
     await stop();
-    throw new Error(`${e.message}\n${log}`);
+    throw new Error(`${/** @type {Error} */ (e).message}\n${log}`);
   }
   return { base, stop, log: () => log };
 }

@@ -3,6 +3,8 @@
 // returns is copied back, except the buffers it hands over with `moving`, which move.
 
 export type JobState = Map<string, unknown>;
+// Each job names its own input type; the table only knows there is one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type JobTable = Record<string, (input: any, state: JobState) => unknown>;
 
 const MOVING = Symbol('moving');

@@ -110,6 +110,7 @@ function newsProblem(rec: ContentRecord): string | null {
     if (typeof b !== 'string' || b.trim() === '') return 'body must be a non-empty text';
     if (b.length > NEWS_BODY_MAX) return `body must be at most ${NEWS_BODY_MAX} characters`;
     // Paragraphs are split at line breaks; any other control character would show as a box.
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
     if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(b)) return 'body must hold only text and line breaks';
   }
   if ('link' in rec && !isWebAddress(rec.link)) return 'link must be an http or https address';

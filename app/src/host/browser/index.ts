@@ -8,7 +8,7 @@ import { startJobs } from './compute';
 import { rooms } from './rooms';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
-import { assetUrl } from './assets';
+import { assetUrl } from '../assets';
 import { localStorageStore } from './storage';
 import { guardViewerGestures, type ViewerSettle } from './viewerSettle';
 

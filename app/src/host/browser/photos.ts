@@ -2,7 +2,7 @@
 // their metadata) and scaled to a working size, so a 12-megapixel photo never sits in memory at
 // full size longer than its decode.
 import type { PhotosHost, RgbaPixels } from '../types';
-import { assetUrl } from './assets';
+import { assetUrl } from '../assets';
 import { tempBlob, tempFileFromBlob } from './images';
 import { encodeOff, photoSizes } from './photoSizes';
 import { scaleSteps } from './photoScaling';

@@ -42,6 +42,12 @@ const served = async () => (await s.query({ collection: 'shouyexiandai' })).json
 const importDir = () => path.join(filesDir(s.settings.dataDir), 'imports');
 const doImport = (collection = 'shouyexiandai', store: ContentStore = s.app.tilora.content) =>
   importCollection(store, s.settings.dataDir, collection, folder);
+/** The operator command as run from a shell, against the test server's data folder. */
+const cli = (...args: string[]) =>
+  promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: s.settings.dataDir, DATABASE_URL: '' },
+  });
 
 describe('import', () => {
   it('replaces the collection and puts the pictures in the file store', async () => {
@@ -96,6 +102,21 @@ describe('import', () => {
     write([{ url: 'https://x.example/app', weixin: ['w1'], mobile: ['4000000000'] }]);
     expect((await doImport('lianjie')).records).toBe(1);
   });
+
+  it('refuses a mistyped option on the command line and replaces nothing', async () => {
+    write([design()]);
+    const ids = async () => (await served()).map((d: ContentRecord) => d._id);
+    await expect(cli('import', 'shouyexiandai', folder, '--dryrun')).rejects.toMatchObject({
+      code: 1,
+      stdout: '',
+      stderr: `tilora: Unknown option '--dryrun' for "import"; see "npm run tilora -- help"\n`,
+    });
+    expect(await ids()).toEqual(['old1']);
+    expect(fs.existsSync(importDir())).toBe(false);
+    // Spelled right, the same line only checks.
+    expect((await cli('import', 'shouyexiandai', folder, '--dry-run')).stdout).toBe('Checked: 1 records and 2 pictures for shouyexiandai would be imported.\n');
+    expect(await ids()).toEqual(['old1']);
+  });
 });
 
 describe('roles and users', () => {
@@ -122,8 +143,6 @@ describe('roles and users', () => {
 
   it('runs as a command against the data folder', async () => {
     await s.register('13800000001');
-    const env = { ...process.env, DATA_DIR: s.settings.dataDir, DATABASE_URL: '' };
-    const cli = (...args: string[]) => promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', ...args], { cwd: root, env });
     expect((await cli('grant', '13800000001', '高级会员')).stdout).toBe('13800000001: 高级会员\n');
     expect((await cli('users')).stdout).toMatch(/^13800000001\t高级会员\t-\t\S+\n1 account\n$/);
     await expect(cli('grant', '13800000009', '高级会员')).rejects.toMatchObject({ code: 1, stderr: 'tilora: no account has the number 13800000009\n' });

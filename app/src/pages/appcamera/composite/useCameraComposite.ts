@@ -6,16 +6,14 @@ import { globalData } from '../../../common/globalData';
 import { KEY, isPremium } from '../../../store/keys';
 import {
   CANVAS_ID,
-  TEXT,
   createCompositor,
-  decodePicture,
   perspectiveFill,
-  saveComposite,
   toNumber,
-  watermarkDue,
   watermarkFontSize,
   type CompositeState,
 } from '../../../common/composition';
+import { TEXT, watermarkDue } from '../../../common/savePolicy';
+import { decodePicture, saveComposite } from '../../../common/saveComposite';
 import { cameraCompositeLayers, coverRect, watermarkLines } from './layout';
 import { frameAspect, frameLayout, overlayExtent, squareLayout, type FrameLayout } from '../overlayLayout';
 import { GUIDE_OVERLAY, type Member } from './members';

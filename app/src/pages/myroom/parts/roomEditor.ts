@@ -5,7 +5,9 @@ import type { Host } from '../../../host/types';
 import type { PageContext } from '../../../shell/page';
 import { globalData } from '../../../common/globalData';
 import { KEY } from '../../../store/keys';
-import { FREE_PICKS, FreeUses, TEXT, isGuest, takeFreeUse, watermarkDue, toNumber } from '../../../common/composition';
+import { toNumber } from '../../../common/composition';
+import { FREE_PICKS, FreeUses, TEXT, isGuest, watermarkDue } from '../../../common/savePolicy';
+import { takeFreeUse } from '../../../common/saveComposite';
 import type { RoomSession } from '../roomSession';
 import { stageBox } from './stageBox';
 

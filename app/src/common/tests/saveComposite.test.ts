@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshHost } from '../../../shell/testing';
-import type { FakeHost } from '../../../host/fake';
-import { flush } from '../../../host/fake';
-import { loginPrompt, saveComposite } from '../save';
+import { freshHost } from '../../shell/testing';
+import type { FakeHost } from '../../host/fake';
+import { flush } from '../../host/fake';
+import { loginPrompt, saveComposite } from '../saveComposite';
 
 let h: FakeHost;
 beforeEach(() => {

@@ -1,8 +1,8 @@
 // Saving a composite and the login prompts, through the host.
-import { host } from '../../host';
-import { KEY } from '../../store/keys';
-import type { ImageInfo } from '../../host/types';
-import { saveOutcome, TEXT, type FreeUses, type SaveOutcome } from './policy';
+import { host } from '../host';
+import { KEY } from '../store/keys';
+import type { ImageInfo } from '../host/types';
+import { saveOutcome, TEXT, type FreeUses, type SaveOutcome } from './savePolicy';
 
 export const LOGIN_ROUTE = '/pages/login/login';
 

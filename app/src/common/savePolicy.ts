@@ -1,5 +1,5 @@
 // Who may save, who gets the watermark, and how many free uses a guest has.
-import { hasNoRole, isPremium } from '../../store/keys';
+import { hasNoRole, isPremium } from '../store/keys';
 
 export const TEXT = {
   saved: '保存成功',
