@@ -312,13 +312,19 @@ export class RoomSession {
     return { width: this.work.width, height: this.work.height, data };
   }
 
-  /** The room drawn at the working size by the worker, for saving and sharing. */
+  /** The room drawn at the working size by the worker, for saving and sharing; here if the worker fails. */
   async renderExport(): Promise<RgbaPixels> {
     const jobs = this.jobs();
-    this.workSent ??= jobs.run<void>('work', { work: this.work });
-    await this.workSent;
-    const frame: ExportFrame = { viewWidth: this.view.width, viewHeight: this.view.height, surfaces: plainSurfaces(this.room.surfaces), materials: this.materials };
-    return jobs.run<RgbaPixels>('render', frame);
+    try {
+      this.workSent ??= jobs.run<void>('work', { work: this.work });
+      await this.workSent;
+      const frame: ExportFrame = { viewWidth: this.view.width, viewHeight: this.view.height, surfaces: plainSurfaces(this.room.surfaces), materials: this.materials };
+      return await jobs.run<RgbaPixels>('render', frame);
+    } catch (e) {
+      this.h.log.debug('myroom', 'export in the worker failed', e);
+      this.workSent = null;
+      return this.renderWork();
+    }
   }
 
   /** Closes the room: once the last keep is done, its photo file is given back. */
