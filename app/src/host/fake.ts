@@ -288,7 +288,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
         return nearestScale(r, maxSide);
       },
       readSizes(src, maxSides) {
-        return Promise.all(maxSides.map((side) => h.photo.read(src, side)));
+        return maxSides.map((side) => h.photo.read(src, side));
       },
       async encode(pixels, opts = {}) {
         if (opts.maxSide) pixels = nearestScale(pixels, opts.maxSide);

@@ -164,8 +164,8 @@ export interface JobRunner {
 export interface PhotosHost {
   /** The photo's bytes turned as its metadata says, scaled so its long side is at most `maxSide`. */
   read(src: string, maxSide: number): Promise<RgbaPixels>;
-  /** The same at several sizes (long sides), from one decode, scaled by the platform. */
-  readSizes(src: string, maxSides: number[]): Promise<RgbaPixels[]>;
+  /** The same at several sizes (long sides), from one decode, scaled by the platform; each answers as soon as it is made, in the order asked. */
+  readSizes(src: string, maxSides: number[]): Promise<RgbaPixels>[];
   /**
    * A JPEG temporary file of the bytes, with texts drawn over it and lines of text in a white band
    * under it; `maxSide` scales a picture without texts down to that long side first.

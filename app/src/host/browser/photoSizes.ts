@@ -6,8 +6,8 @@ import { bitmapSizes } from './photoScaling';
 
 let worker: Worker | null | undefined;
 let next = 0;
-type Answer = { id: number; sizes?: RgbaPixels[]; blob?: Blob; error?: string };
-const waiting = new Map<number, { resolve: (a: Answer) => void; reject: (e: Error) => void }>();
+type Answer = { id: number; index?: number; size?: RgbaPixels; done?: true; blob?: Blob; error?: string };
+const waiting = new Map<number, { resolve: (a: Answer) => void; reject: (e: Error) => void; part?: (i: number, p: RgbaPixels) => void }>();
 
 function decoder(): Worker | null {
   if (worker !== undefined) return worker;
@@ -19,6 +19,7 @@ function decoder(): Worker | null {
   if (worker) {
     worker.onmessage = (e: MessageEvent<Answer>) => {
       const w = waiting.get(e.data.id);
+      if (e.data.size) return void w?.part?.(e.data.index!, e.data.size);
       waiting.delete(e.data.id);
       if (e.data.error === undefined) w?.resolve(e.data);
       else w?.reject(new Error(e.data.error));
@@ -35,17 +36,22 @@ function decoder(): Worker | null {
   return worker;
 }
 
-function here(blob: Blob, maxSides: number[]): Promise<RgbaPixels[]> {
+function here(blob: Blob, maxSides: number[], part: (i: number, p: RgbaPixels) => void): Promise<void> {
   return createImageBitmap(blob, { imageOrientation: 'from-image' }).then(async (bitmap) => {
     try {
-      return bitmapSizes(bitmap, maxSides, (w, h) => {
-        const c = document.createElement('canvas');
-        c.width = w;
-        c.height = h;
-        const ctx = c.getContext('2d', { willReadFrequently: true });
-        if (!ctx) throw new Error('no 2d context');
-        return { canvas: c, ctx, done: () => void (c.width = c.height = 0) };
-      });
+      bitmapSizes(
+        bitmap,
+        maxSides,
+        (w, h) => {
+          const c = document.createElement('canvas');
+          c.width = w;
+          c.height = h;
+          const ctx = c.getContext('2d', { willReadFrequently: true });
+          if (!ctx) throw new Error('no 2d context');
+          return { canvas: c, ctx, done: () => void (c.width = c.height = 0) };
+        },
+        part,
+      );
     } finally {
       bitmap.close();
     }
@@ -53,13 +59,13 @@ function here(blob: Blob, maxSides: number[]): Promise<RgbaPixels[]> {
 }
 
 /** Asks the worker; null when there is none (or it failed to load), for the caller to do it here. */
-async function ask(message: object): Promise<Answer | null> {
+async function ask(message: object, part?: (i: number, p: RgbaPixels) => void): Promise<Answer | null> {
   const w = decoder();
   if (!w) return null;
   const id = ++next;
   try {
     return await new Promise<Answer>((resolve, reject) => {
-      waiting.set(id, { resolve, reject });
+      waiting.set(id, { resolve, reject, part });
       w.postMessage({ id, ...message });
     });
   } catch (e) {
@@ -68,8 +74,20 @@ async function ask(message: object): Promise<Answer | null> {
   }
 }
 
-export async function photoSizes(blob: Blob, maxSides: number[]): Promise<RgbaPixels[]> {
-  return (await ask({ blob, maxSides }))?.sizes ?? here(blob, maxSides);
+export function photoSizes(blob: Blob, maxSides: number[]): Promise<RgbaPixels>[] {
+  const parts = maxSides.map(() => {
+    let resolve!: (p: RgbaPixels) => void, reject!: (e: Error) => void;
+    const promise = new Promise<RgbaPixels>((y, n) => ((resolve = y), (reject = n)));
+    return { promise, resolve, reject };
+  });
+  const part = (i: number, p: RgbaPixels) => parts[i]!.resolve(p);
+  ask({ blob, maxSides }, part)
+    .then((answer) => (answer ? undefined : here(blob, maxSides, part)))
+    .then(
+      () => parts.forEach((p) => p.reject(new Error('size not made'))), // no effect on those made
+      (e: Error) => parts.forEach((p) => p.reject(e)),
+    );
+  return parts.map((p) => p.promise);
 }
 
 /** A JPEG of the bytes made in the worker (the bytes are copied there); null without a worker. */

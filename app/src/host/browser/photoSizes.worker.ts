@@ -40,13 +40,19 @@ scope.onmessage = async (e: MessageEvent<Ask>) => {
   try {
     const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
     try {
-      const sizes = bitmapSizes(bitmap, maxSides, (w, h) => {
-        const c = new OffscreenCanvas(w, h);
-        const ctx = c.getContext('2d', { willReadFrequently: true });
-        if (!ctx) throw new Error('no 2d context');
-        return { canvas: c, ctx, done: () => void (c.width = c.height = 0) };
-      });
-      scope.postMessage({ id, sizes }, sizes.map((s) => s.data.buffer));
+      bitmapSizes(
+        bitmap,
+        maxSides,
+        (w, h) => {
+          const c = new OffscreenCanvas(w, h);
+          const ctx = c.getContext('2d', { willReadFrequently: true });
+          if (!ctx) throw new Error('no 2d context');
+          return { canvas: c, ctx, done: () => void (c.width = c.height = 0) };
+        },
+        // Each size goes as soon as it is made (a later one is drawn from its surface, not these bytes).
+        (index, p) => scope.postMessage({ id, index, size: p }, [p.data.buffer]),
+      );
+      scope.postMessage({ id, done: true });
     } finally {
       bitmap.close();
     }

@@ -55,8 +55,9 @@ export const photos: PhotosHost = {
     }
   },
 
-  async readSizes(src, maxSides) {
-    return photoSizes(await blobOf(src), maxSides);
+  readSizes(src, maxSides) {
+    const sizes = blobOf(src).then((b) => photoSizes(b, maxSides));
+    return maxSides.map((_, i) => sizes.then((all) => all[i]!));
   },
 
   async encode(p: RgbaPixels, opts = {}) {

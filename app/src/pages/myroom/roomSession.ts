@@ -100,7 +100,13 @@ function plainSurfaces(list: readonly Surface[]): Surface[] {
 
 export class RoomSession {
   room: Room;
-  work: RgbaPixels;
+  /** The photo at the working size, once it has come (`workReady`); the view comes first. */
+  get work(): RgbaPixels {
+    if (!this.workPixels) throw new Error('the working photo is not here yet');
+    return this.workPixels;
+  }
+  readonly workReady: Promise<RgbaPixels>;
+  private workPixels: RgbaPixels | null = null;
   view: RgbaPixels;
   current: string | null = null;
   /** A new room's picked or snapped file, until the photo is a file of its own. */
@@ -124,17 +130,19 @@ export class RoomSession {
   /** The last view drawn without outline, for the kept thumbnail. */
   private lastView: RgbaPixels | null = null;
 
-  private constructor(private readonly h: Host, room: Room, work: RgbaPixels, view: RgbaPixels) {
+  private constructor(private readonly h: Host, room: Room, view: RgbaPixels, work: Promise<RgbaPixels>) {
     this.room = room;
-    this.work = work;
     this.view = view;
+    this.workReady = work.then((w) => (this.workPixels = w));
+    this.workReady.catch(() => undefined); // a photo the view came from; a failure shows where the work is needed
     this.counter = room.surfaces.length;
   }
 
-  /** Decodes a photo once, upright, at the working and the view size. */
-  private static async sizes(h: Host, src: string): Promise<[RgbaPixels, RgbaPixels]> {
-    const [work, view] = await h.photo.readSizes(src, [WORK_SIDE, VIEW_SIDE]);
-    return [work!, view!];
+  /** Decodes a photo once, upright: the view size as soon as it is made, the working size after. */
+  private static async sizes(h: Host, src: string): Promise<[RgbaPixels, Promise<RgbaPixels>]> {
+    const [view, work] = h.photo.readSizes(src, [VIEW_SIDE, WORK_SIDE]);
+    work!.catch(() => undefined); // if the view fails, this one is not waited for
+    return [await view!, work!];
   }
 
   /**
@@ -142,9 +150,9 @@ export class RoomSession {
    * can be shown at once; its photo file and its first keep follow (`settled`).
    */
   static async fromPhoto(h: Host, src: string, name: string, now: number): Promise<RoomSession> {
-    const [work, view] = await RoomSession.sizes(h, src);
+    const [view, work] = await RoomSession.sizes(h, src);
     const room: Room = { id: `room-${now}-${Math.floor(Math.random() * 1e6)}`, name, created: now, updated: now, photo: '', viewWidth: view.width, viewHeight: view.height, surfaces: [] };
-    const s = new RoomSession(h, room, work, view);
+    const s = new RoomSession(h, room, view, work);
     s.source = src;
     return s;
   }
@@ -158,7 +166,7 @@ export class RoomSession {
   private filePhoto(): Promise<void> {
     const src = this.source;
     if (src === null) return Promise.resolve();
-    return (this.filing ??= this.h.photo.encode(this.work, { quality: 0.92 }).then((path) => {
+    return (this.filing ??= this.workReady.then((work) => this.h.photo.encode(work, { quality: 0.92 })).then((path) => {
       this.room.photo = path;
       this.source = null;
       this.h.images.release(src); // a picked or snapped file: the working photo replaces it
@@ -175,8 +183,8 @@ export class RoomSession {
     });
     if (!stored) return null;
     const room = roomFromData(stored.id, stored.name, stored.updated, stored.photo, stored.data as RoomData);
-    const [work, view] = await RoomSession.sizes(h, stored.photo);
-    return new RoomSession(h, room, work, view);
+    const [view, work] = await RoomSession.sizes(h, stored.photo);
+    return new RoomSession(h, room, view, work);
   }
 
   get surfaces(): Surface[] {
@@ -407,13 +415,20 @@ export class RoomSession {
     return { width: this.work.width, height: this.work.height, data };
   }
 
-  /** The room drawn at the working size by the worker, for saving and sharing. */
+  /** The room drawn at the working size by the worker, for saving and sharing; here if the worker fails. */
   async renderExport(): Promise<RgbaPixels> {
     const jobs = this.jobs();
-    this.workSent ??= jobs.run<void>('work', { work: this.work });
-    await this.workSent;
-    const frame: ExportFrame = { viewWidth: this.view.width, viewHeight: this.view.height, surfaces: plainSurfaces(this.room.surfaces), materials: this.materials };
-    return jobs.run<RgbaPixels>('render', frame);
+    try {
+      this.workSent ??= this.workReady.then((work) => jobs.run<void>('work', { work }));
+      await this.workSent;
+      const frame: ExportFrame = { viewWidth: this.view.width, viewHeight: this.view.height, surfaces: plainSurfaces(this.room.surfaces), materials: this.materials };
+      return await jobs.run<RgbaPixels>('render', frame);
+    } catch (e) {
+      this.h.log.debug('myroom', 'export in the worker failed', e);
+      this.workSent = null;
+      await this.workReady;
+      return this.renderWork();
+    }
   }
 
   /** Closes the room: once the last keep is done, its photo file is given back. */

@@ -42,6 +42,7 @@ describe('a room session', () => {
     const big = { width: 4000, height: 3000, data: new Uint8ClampedArray(4000 * 3000 * 4).fill(200) };
     h.photo.decoded.set('camera:1', big);
     const s = await RoomSession.fromPhoto(h, 'camera:1', 'x', 1);
+    await s.workReady; // the view comes first
     expect([s.work.width, s.work.height]).toEqual([1600, 1200]);
     expect([s.view.width, s.view.height]).toEqual([800, 600]);
     expect([s.renderWork().width, s.renderWork().height]).toEqual([1600, 1200]);
