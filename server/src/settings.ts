@@ -12,6 +12,9 @@ export interface RateLimits {
   captchasPerIpPer10Min: number;
   resetsPerIpPer10Min: number;
   resetsPerAccountPer10Min: number;
+  /** Wrong passwords of one account within the window after which its password login is shut. */
+  passwordFailsPerAccount: number;
+  passwordFailWindowSeconds: number;
 }
 
 export interface Settings {
@@ -189,6 +192,8 @@ export function loadSettings(env: Env = process.env): Settings {
       captchasPerIpPer10Min: int(env, 'LIMIT_CAPTCHAS_PER_IP', 100, 1),
       resetsPerIpPer10Min: int(env, 'LIMIT_RESETS_PER_IP', 20, 1),
       resetsPerAccountPer10Min: int(env, 'LIMIT_RESETS_PER_ACCOUNT', 5, 1),
+      passwordFailsPerAccount: int(env, 'LIMIT_PASSWORD_FAILS_PER_ACCOUNT', 10, 4, 1000),
+      passwordFailWindowSeconds: duration(env, 'PASSWORD_FAIL_WINDOW', 86400),
     },
     version: {
       versionName: text(env, 'VERSION_NAME', '1.1.6'),
