@@ -17,6 +17,19 @@ export interface RateLimits {
   passwordFailWindowSeconds: number;
 }
 
+/** How long a client may take, and how many connections one address may hold. */
+export interface ConnectionLimits {
+  /** Whole request, headers and body (HTTP/1.1). */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection with no byte either way for this long is closed (HTTP/1.1 and HTTP/2). */
+  idleTimeoutMs: number;
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeoutMs: number;
+  /** 0: no cap. */
+  perAddress: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -35,6 +48,9 @@ export interface Settings {
   trustProxy: TrustProxy;
   logLevel: string;
   limits: RateLimits;
+  connections: ConnectionLimits;
+  /** max-age of Strict-Transport-Security when the server speaks HTTPS itself; 0 sends none. */
+  hstsMaxAgeSeconds: number;
   version: VersionInfo;
   public: PublicSettings;
 }
@@ -167,6 +183,11 @@ export function loadSettings(env: Env = process.env): Settings {
   const port = int(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
   const tls = tlsFiles(env);
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_MS', 60_000, 1000, 3_600_000);
+  const headersTimeoutMs = int(env, 'HEADERS_TIMEOUT_MS', 15_000, 500, 3_600_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(`Setting HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not exceed REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  }
   return {
     port,
     host,
@@ -195,6 +216,14 @@ export function loadSettings(env: Env = process.env): Settings {
       passwordFailsPerAccount: int(env, 'LIMIT_PASSWORD_FAILS_PER_ACCOUNT', 10, 4, 1000),
       passwordFailWindowSeconds: duration(env, 'PASSWORD_FAIL_WINDOW', 86400),
     },
+    connections: {
+      requestTimeoutMs,
+      headersTimeoutMs,
+      idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 30_000, 500, 3_600_000),
+      keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100, 600_000),
+      perAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 0, 100_000),
+    },
+    hstsMaxAgeSeconds: int(env, 'HSTS_MAX_AGE', 15_552_000, 0, 63_072_000),
     version: {
       versionName: text(env, 'VERSION_NAME', '1.1.6'),
       versionCode: int(env, 'VERSION_CODE', 116, 0),
