@@ -167,6 +167,18 @@ describe('one-click assembly', () => {
     expect(h.draws.flatMap((d) => d.ops).some((o) => o.op === 'text')).toBe(false);
   });
 
+  it('a premium role written into the device storage by hand neither lifts the watermark nor saves', async () => {
+    const h = phone({ username: '13800000000', role: ['普通会员'] });
+    h.storage.set('role', ['高级会员']);
+    const w = await assemble(h);
+    await pickN(w, 6);
+    expect(drawn(h).slice(2)).toEqual(['text@101.568,198.720', 'text@57.200,138.320']);
+    await w.find('.save-icon').trigger('click');
+    await flush();
+    expect(prompts(h)).toEqual(['请升级会员享受无水印下载权限']);
+    expect(h.images.saved).toEqual([]);
+  });
+
   it('the plain-colour family empties the category strip; stone fills it again', async () => {
     const h = phone();
     const w = await assemble(h);
