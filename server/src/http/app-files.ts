@@ -57,7 +57,8 @@ export async function appFiles(app: FastifyInstance): Promise<AppPages> {
     const key = `${st.mtimeMs}:${st.size}:${head.version}`;
     if (!cached || cached.key !== key) {
       const html = fs.readFileSync(index, 'utf8');
-      const fill = (extra: string) => html.replace(HEAD_SLOT, extra);
+      // A function, not a text: a "$'" or "$&" in a setting would otherwise be read as a pattern.
+      const fill = (extra: string) => html.replace(HEAD_SLOT, () => extra);
       cached = { key, home: pageBody(fill(head.home)), other: pageBody(fill(head.other)) };
     }
     return cached;
