@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import tls from 'node:tls';
 import type { PublicSettings, VersionInfo } from '../../contracts/settings.ts';
 import { parseTrustProxy, type TrustProxy } from './http/proxy.ts';
 
@@ -112,10 +113,29 @@ function tlsFiles(env: Env): { cert: Buffer; key: Buffer } | undefined {
     if (!marker.test(body.toString('latin1'))) throw new Error(`Setting ${name}: ${file} is not a PEM file`);
     return body;
   };
-  return {
+  const pair = {
     cert: read('TLS_CERT', certFile, /-----BEGIN CERTIFICATE-----/),
     key: read('TLS_KEY', keyFile, /-----BEGIN [A-Z ]*PRIVATE KEY-----/),
   };
+  // Tried here, each on its own and then together, so that a bad file stops the start naming its setting
+  // instead of failing later inside the server's start.
+  const reason = (err: unknown) => (err as Error).message.replace(/^error:[0-9A-F]+:/, '');
+  try {
+    tls.createSecureContext({ cert: pair.cert });
+  } catch (err) {
+    throw new Error(`Setting TLS_CERT: ${certFile} holds no usable certificate (${reason(err)})`);
+  }
+  try {
+    tls.createSecureContext({ key: pair.key });
+  } catch (err) {
+    throw new Error(`Setting TLS_KEY: ${keyFile} holds no usable private key (${reason(err)})`);
+  }
+  try {
+    tls.createSecureContext(pair);
+  } catch (err) {
+    throw new Error(`Setting TLS_KEY: ${keyFile} is not the key of the certificate in TLS_CERT (${reason(err)})`);
+  }
+  return pair;
 }
 
 function withSlash(s: string): string {
