@@ -4,7 +4,7 @@ import { host } from '../../../host';
 import { usePage } from '../../../shell/page';
 import { globalData } from '../../../common/globalData';
 import { isPremium } from '../../../store/keys';
-import { accountRole } from '../../../store/loginState';
+import { knownAccountRole } from '../../../store/restore';
 import {
   CANVAS_ID,
   TEXT,
@@ -23,7 +23,7 @@ import { GUIDE_OVERLAY, type Member } from './members';
 
 /** Saves for the premium role only; every other role, none included, is asked to upgrade. */
 async function savePremiumOnly(path: string): Promise<boolean> {
-  if (!isPremium(accountRole())) {
+  if (!isPremium(await knownAccountRole())) {
     await host().ui.showModal({ content: TEXT.upgrade });
     return false;
   }
@@ -63,7 +63,7 @@ export function useCameraComposite(member: Member) {
     const info = await decodePicture(photo);
     if (compositor.closed) return null;
     const b = box.value;
-    const due = member.watermark !== 'none' && watermarkDue(accountRole());
+    const due = member.watermark !== 'none' && watermarkDue(await knownAccountRole());
     // A frame that names its surface gets the photo laid onto it in perspective and in its light.
     const extent = overlayExtent(b);
     const laid =

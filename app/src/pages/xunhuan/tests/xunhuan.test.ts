@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Screen from '../xunhuan.vue';
 import { mountScreen } from '../../../shell/testing';
-import { flush, type FakeHost } from '../../../host/fake';
+import { flush, routeHttp, type FakeHost } from '../../../host/fake';
 import { globalData } from '../../../common/globalData';
 import { designs, drawn, material, phone } from './fixture';
 
@@ -177,6 +177,24 @@ describe('one-click assembly', () => {
     await flush();
     expect(prompts(h)).toEqual(['请升级会员享受无水印下载权限']);
     expect(h.images.saved).toEqual([]);
+  });
+
+  it.each([
+    ['member', ['普通会员'], ['高级会员'], true],
+    ['premium', ['高级会员'], ['普通会员'], false],
+  ])('opened straight from its address, it asks the server for the level: %s', async (_n, said, stored, marked) => {
+    const h = phone({ username: '13800000000' });
+    h.storage.set('uni_id_token', 't'.repeat(43));
+    h.storage.set('role', stored);
+    let checks = 0;
+    routeHttp(h, {
+      content: (collection) => [0, 1, 2, 3, 4, 5, 6, 7].map((i) => material(collection, i)),
+      userCenter: (action) => (action === 'checkToken' ? (checks++, { code: 0, role: said }) : { code: 0 }),
+    });
+    const w = await assemble(h);
+    await pickN(w, 7);
+    expect(drawn(h).some((d) => d.startsWith('text'))).toBe(marked);
+    expect(checks).toBe(1);
   });
 
   it('the plain-colour family empties the category strip; stone fills it again', async () => {
