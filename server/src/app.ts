@@ -11,6 +11,7 @@ import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { infoRoutes } from './http/info-routes.ts';
 import { STORED_ENCODINGS } from './http/precompressed.ts';
+import { capConnectionsPerAddress } from './http/connections.ts';
 import { trustFunction } from './http/proxy.ts';
 import { newsRoutes } from './news/routes.ts';
 import { openServices, type ServiceOptions } from './services.ts';
@@ -23,7 +24,12 @@ export interface ServerOptions extends ServiceOptions {
 }
 
 function newInstance(settings: Settings, opts: ServerOptions): FastifyInstance {
+  const c = settings.connections;
   const common = {
+    // Node checks the request and header time-outs on a timer: often enough that they hold to a second.
+    connectionTimeout: c.idleTimeoutMs,
+    keepAliveTimeout: c.keepAliveTimeoutMs,
+    requestTimeout: c.requestTimeoutMs,
     logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     trustProxy: trustFunction(settings.trustProxy),
     bodyLimit: 256 * 1024,
@@ -35,14 +41,16 @@ function newInstance(settings: Settings, opts: ServerOptions): FastifyInstance {
   // gives the camera and the clipboard only to a secure page.
   return (
     settings.tls
-      ? Fastify({ ...common, http2: true, https: { cert: settings.tls.cert, key: settings.tls.key, allowHTTP1: true } })
-      : Fastify(common)
+      ? Fastify({ ...common, http2: true, http2SessionTimeout: c.idleTimeoutMs, https: { cert: settings.tls.cert, key: settings.tls.key, allowHTTP1: true } })
+      : Fastify({ ...common, http: { headersTimeout: c.headersTimeoutMs, requestTimeout: c.requestTimeoutMs, connectionsCheckingInterval: Math.min(1000, c.headersTimeoutMs) } })
   ) as unknown as FastifyInstance;
 }
 
 export async function buildServer(settings: Settings, opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = await openDatabase(settings);
   const app = newInstance(settings, opts);
+  const trusted = trustFunction(settings.trustProxy);
+  capConnectionsPerAddress(app.server, settings.connections.perAddress, (address) => (trusted ? trusted(address, 0) : false));
   try {
     app.decorate('tilora', await openServices(settings, db, opts, app.log));
     app.addHook('onClose', () => db.close());

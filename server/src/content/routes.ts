@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { contentQuerySchema, type ContentQuery, type FilterValue } from '../../../contracts/contentQuery.ts';
 import { MOBILE } from '../accounts/params.ts';
 import { publicUser } from '../accounts/repo.ts';
+import { addressKey } from '../http/address-key.ts';
 import { HttpRefusal } from '../http/errors.ts';
 import { bearerToken } from '../http/request.ts';
 import { sendStored } from '../http/precompressed.ts';
@@ -52,7 +53,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
         const [field, value] = where;
         if (field === 'mobile') {
           if (typeof value !== 'string') throw new HttpRefusal(400, 'BAD_REQUEST', 'mobile 必须是文本');
-          const n = await repo.hit(`lookup:ip:${req.ip}`, 60_000, clock());
+          const n = await repo.hit(`lookup:ip:${addressKey(req.ip)}`, 60_000, clock());
           if (n > settings.limits.lookupsPerIpPerMinute) throw new HttpRefusal(429, 'RATE_LIMITED', '查询过于频繁，请稍后再试');
           const user = MOBILE.test(value) ? await repo.userByMobile(value) : undefined;
           if (!user) return reply.header('cache-control', 'no-store').send({ data: [] });

@@ -59,6 +59,7 @@ export async function appFiles(app: FastifyInstance): Promise<AppPages> {
     const key = `${st.mtimeMs}:${st.size}:${head.version}`;
     if (!cached || cached.key !== key) {
       const html = fs.readFileSync(index, 'utf8');
+      // A function, not a text: a "$'" or "$&" in a setting would otherwise be read as a pattern.
       const fill = (extra: string, home: boolean) => pageFor(html, home).replace(HEAD_SLOT, () => extra);
       cached = { key, home: pageBody(fill(head.home, true)), other: pageBody(fill(head.other, false)), built: pageBody(pageFor(html, false)) };
     }

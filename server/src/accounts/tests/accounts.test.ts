@@ -162,6 +162,7 @@ describe('password login', () => {
     const img = await s.call('refreshCaptcha', { deviceId: 'd4', scene: 'login' });
     expect(img).toMatchObject({ code: 0, captchaBase64: expect.stringMatching(/^data:image\//) });
     expect(JSON.stringify(img)).not.toContain(captchaText);
+    s.advance(2000); // past the wait that follows three wrong passwords
     expect(await login(A, 'secret1', { deviceId: 'd4', captcha: captchaText.toUpperCase() })).toMatchObject({ code: 0, needCaptcha: false });
     // A success clears the failures.
     expect(await login(A, 'secret1', { deviceId: 'd5' })).toMatchObject({ code: 0 });

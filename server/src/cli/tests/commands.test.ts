@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,6 +92,48 @@ describe('import', () => {
     await expect(doImport('shouyexiandai', failing)).rejects.toThrow('disk full');
     expect((await served()).map((d: ContentRecord) => d._id)).toEqual(['old1']);
     expect(fs.readdirSync(path.join(importDir(), 'shouyexiandai'))).toEqual([]);
+  });
+
+  it.each([
+    ['a picture that is a link to a file elsewhere', (outside: string) => fs.symlinkSync(outside, path.join(folder, 'link.jpg')), 'link.jpg'],
+    ['a picture inside a linked folder that lies elsewhere', (outside: string) => fs.symlinkSync(path.dirname(outside), path.join(folder, 'elsewhere')), 'elsewhere/secret.jpg'],
+  ])('refuses %s, naming the record and field', async (_n, link, named) => {
+    const outside = path.join(outer, 'private', 'secret.jpg');
+    fs.mkdirSync(path.dirname(outside));
+    fs.copyFileSync(path.join(folder, 'a.jpg'), outside);
+    link(outside);
+    write([design(), design({ urli: named })]);
+    await expect(doImport()).rejects.toThrow(`record 2: urli "${named}" is a link to a file outside the folder`);
+    expect(fs.existsSync(importDir())).toBe(false);
+  });
+
+  it('takes a link that stays inside the folder', async () => {
+    fs.symlinkSync(path.join(folder, 'a.jpg'), path.join(folder, 'same.jpg'));
+    write([design({ urli: 'same.jpg' })]);
+    expect(await doImport()).toMatchObject({ records: 1, pictures: 2 });
+  });
+
+  it('removes the pictures of the import it replaces and of killed imports, and keeps one still running', async () => {
+    write([design()]);
+    await doImport();
+    const dir = path.join(importDir(), 'shouyexiandai');
+    const [first] = fs.readdirSync(dir);
+    // a killed import left its half-filled folder behind; another import is filling its own now
+    const dead = spawnSync(process.execPath, ['-e', '']).pid!;
+    for (const [name, pid] of [['killed', dead], ['running', process.ppid]] as const) {
+      fs.mkdirSync(path.join(dir, name));
+      fs.writeFileSync(path.join(dir, name, '.importing'), String(pid));
+      fs.copyFileSync(path.join(folder, 'a.jpg'), path.join(dir, name, 'a.jpg'));
+    }
+    write([design({ urli: 'sub/b.jpg' })]);
+    await doImport();
+    const left = fs.readdirSync(dir).sort();
+    const named = (await served())[0].urli as string;
+    expect(left).toHaveLength(2);
+    expect(left).toContain('running');
+    expect(left).not.toContain(first);
+    expect(named).toMatch(new RegExp(`^/files/imports/shouyexiandai/${left.find((n) => n !== 'running')}/sub/b\\.jpg$`));
+    expect(fs.readdirSync(path.join(dir, left.find((n) => n !== 'running')!))).not.toContain('.importing');
   });
 
   it('checks material and link records by their own fields', async () => {

@@ -46,6 +46,18 @@ describe('the index page', () => {
     expect(inline.banners[1]).toBe('/files/x</script><b>.jpg');
   });
 
+  it.each([["$'"], ['$&'], ['$`']])('carries an operator name holding %s as it is', async (pattern) => {
+    const own = await testServer({ env: { APP_DIR: appDir, OPERATOR_NAME: `Tilora${pattern}科技` } });
+    try {
+      const html = (await own.app.inject('/pages/login/login')).body;
+      expect(JSON.parse(dataBlock(html)!).operatorName).toBe(`Tilora${pattern}科技`);
+      expect(html.match(/<html>/g)).toHaveLength(1);
+      expect(html).toMatch(/<\/script><\/head><body><div id="app"><\/div><\/body><\/html>$/);
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each([
     ['/', true],
     ['/pages/index/index', true],

@@ -5,6 +5,7 @@ import type { Host } from '../../../host/types';
 import type { PageContext } from '../../../shell/page';
 import { globalData } from '../../../common/globalData';
 import { KEY } from '../../../store/keys';
+import { accountRole } from '../../../store/loginState';
 import { toNumber } from '../../../common/composition';
 import { FREE_PICKS, FreeUses, TEXT, isGuest, watermarkDue } from '../../../common/savePolicy';
 import { takeFreeUse } from '../../../common/saveComposite';
@@ -116,7 +117,7 @@ export function useRoomEditor(h: Host, page: PageContext) {
   function use(): boolean {
     const u = takeFreeUse(uses, guest, TEXT.loginToAssemble);
     if (!u) return false;
-    watermark.value = watermarkDue(h.storage.get(KEY.role), u);
+    watermark.value = watermarkDue(accountRole(), u);
     return true;
   }
 

@@ -6,6 +6,7 @@ import MyRoom from '../myroom.vue';
 import { mountScreen, freshHost } from '../../../shell/testing';
 import { flush, routeHttp, type FakeHost } from '../../../host/fake';
 import { globalData } from '../../../common/globalData';
+import { setAccountRole } from '../../../store/loginState';
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -26,7 +27,7 @@ function phone(user?: { username: string; role: string[] }): FakeHost {
   Object.assign(globalData, { windowWidth: 375, windowHeight: 667 });
   if (user) {
     h.storage.set('username', user.username);
-    h.storage.set('role', user.role);
+    setAccountRole(user.role);
   }
   routeHttp(h, { content: (c) => (c.startsWith('shouye') ? [{ urli: `/files/${c}/1.jpg` }] : [{ src: `/files/m/${c}.jpg`, name: c }]) });
   h.photo.decoded.set('album:room.jpg', photo());
