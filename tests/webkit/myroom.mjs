@@ -13,7 +13,8 @@ const root = join(import.meta.dirname, '..', '..');
 async function startApp() {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tilora-webkit-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  // The browser tests' server: it starts on a copy of the cached seeded data folder.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'tests/e2e/serve.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', SCRYPT_COST: '1024' },
     stdio: ['ignore', 'ignore', 'inherit'],
