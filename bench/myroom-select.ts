@@ -2,36 +2,35 @@
 // ceiling the selection takes (IoU), how much it takes beside it (spill: selected pixels outside the
 // true surface over the surface's area), and how many further taps or strokes set it right.
 //
-// Fixing, as a user would, while IoU < 0.9 and at most three times: either a tap at the deepest
-// point of the largest part the selection missed (added to the selection, as a second tap on the
-// screen is), or one eraser stroke over the largest part it spilled onto. A stroke is the screen's
-// brush (radius: the view's long side / 45) swept along that part; it clears the part when the
-// part is no thicker than the brush, and cannot otherwise. Whichever gives the higher IoU is taken.
+// The fixes counted are those of bench/select/fixing.ts: taps at what was missed, eraser strokes over thin spill.
 //
 // Run: npx tsx bench/myroom-select.ts [room-name …]
 //   SELECTOR=path/to/module.ts   a module exporting createSelector (bench/select/selector.ts); default: today's
 //   JSON=path                    also write every case as JSON
-import { writeFileSync } from 'node:fs';
+//   OVERLAY=dir                  also write each first tap as a picture: kept pixels green, spill red, missed blue
+//   TAPS=spread                  tap each surface also at its other places well inside (manifest `taps`), one case each
+import { mkdirSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadRoom, roomManifests, surfaceMask, type RoomSurface } from './rooms/manifest';
-import { deepestPoint, insideDistance, minus, parts, score, type Score } from './select/maskMaths';
-import type { CreateSelector, SelectSurface } from './select/selector';
-
-const GOOD_IOU = 0.9;
-const MOST_FIXES = 3;
+import { MOST_FIXES, tapAndFix } from './select/fixing';
+import type { Score } from './select/maskMaths';
+import type { CreateSelector } from './select/selector';
 
 interface Case {
   room: string;
   surface: string;
   kind: RoomSurface['kind'];
+  tap: [number, number];
   first: Score;
-  /** Of the first tap's selection, the share on each other surface (over the tapped surface's area). */
+  /** Of the first tap's selection, the share on each other surface and on the objects in front ('objects'), over the tapped surface's area. */
   onto: Record<string, number>;
   /** Taps or strokes after the first tap until IoU ≥ 0.9; MOST_FIXES + 1 when that many did not do. */
   fixes: number;
   steps: string[];
   final: Score;
+  /** Time the first tap took. */
   ms: number;
 }
 
@@ -43,29 +42,19 @@ async function selectorModule(): Promise<CreateSelector> {
   return create;
 }
 
-async function fix(select: SelectSurface, selected: Uint8Array, truth: Uint8Array, w: number, h: number, brush: number) {
-  const options: { mask: Uint8Array; step: string }[] = [];
-  const [missed] = parts(minus(truth, selected), w, h);
-  if (missed) {
-    const p = deepestPoint(missed, w, h);
-    const more = await select(p.x, p.y);
-    const mask = selected.slice();
-    for (let i = 0; i < mask.length; i++) if (more[i]) mask[i] = 1;
-    options.push({ mask, step: `tap ${p.x},${p.y}` });
+async function overlay(file: string, rgba: Uint8ClampedArray, w: number, h: number, selected: Uint8Array, truth: Uint8Array, tap: [number, number]) {
+  const out = Buffer.alloc(w * h * 3);
+  for (let i = 0; i < w * h; i++) {
+    const tint = selected[i] ? (truth[i] ? [0, 200, 0] : [255, 0, 0]) : truth[i] ? [0, 80, 255] : null;
+    for (let c = 0; c < 3; c++) out[i * 3 + c] = tint ? (rgba[i * 4 + c]! + tint[c]!) >> 1 : rgba[i * 4 + c]!;
   }
-  const [spilled] = parts(minus(selected, truth), w, h);
-  if (spilled) {
-    const d = insideDistance(spilled, w, h);
-    let thick = 0;
-    for (let i = 0; i < d.length; i++) if (d[i]! > thick) thick = d[i]!;
-    if (thick <= brush) options.push({ mask: minus(selected, spilled), step: 'erase stroke' });
-  }
-  let best: { mask: Uint8Array; step: string; s: Score } | null = null;
-  for (const o of options) {
-    const s = score(o.mask, truth);
-    if (!best || s.iou > best.s.iou) best = { ...o, s };
-  }
-  return best;
+  for (let dy = -4; dy <= 4; dy++)
+    for (let dx = -4; dx <= 4; dx++) {
+      const x = tap[0] + dx, y = tap[1] + dy;
+      if ((dx === 0 || dy === 0) && x >= 0 && y >= 0 && x < w && y < h) out.fill(255, (y * w + x) * 3, (y * w + x) * 3 + 3);
+    }
+  mkdirSync(process.env.OVERLAY!, { recursive: true });
+  await sharp(out, { raw: { width: w, height: h, channels: 3 } }).png().toFile(file);
 }
 
 async function measure(create: CreateSelector, names: string[]): Promise<Case[]> {
@@ -74,34 +63,24 @@ async function measure(create: CreateSelector, names: string[]): Promise<Case[]>
     const room = await loadRoom(m);
     const { width: w, height: h } = m;
     const select = await create({ width: w, height: h, data: room.rgba });
-    const brush = Math.max(4, Math.max(w, h) / 45);
     for (const s of m.surfaces) {
       const truth = surfaceMask(room, s.label);
-      const t0 = performance.now();
-      let selected: Uint8Array = (await select(s.tap[0], s.tap[1])).slice();
-      const ms = performance.now() - t0;
-      const first = score(selected, truth);
-      const onto: Record<string, number> = {};
-      for (const o of m.surfaces) {
-        if (o === s) continue;
-        let n = 0;
-        for (let i = 0; i < selected.length; i++) if (selected[i] && room.labels[i] === o.label) n++;
-        if (n) onto[o.id] = n / s.area;
-      }
-      let now = first, fixes = 0;
-      const steps: string[] = [];
-      while (now.iou < GOOD_IOU) {
-        const next = fixes < MOST_FIXES ? await fix(select, selected, truth, w, h, brush) : null;
-        if (!next || next.s.iou <= now.iou) {
-          fixes = MOST_FIXES + 1;
-          break;
+      const points = process.env.TAPS === 'spread' ? [s.tap, ...(s.taps ?? [])] : [s.tap];
+      for (const tap of points) {
+        const r = await tapAndFix(select, truth, tap, w, h);
+        if (process.env.OVERLAY) await overlay(`${process.env.OVERLAY}/${m.name}.${s.id}.${tap.join('-')}.png`, room.rgba, w, h, r.selected, truth, tap);
+        const onto: Record<string, number> = {};
+        for (const o of m.surfaces) {
+          if (o === s) continue;
+          let n = 0;
+          for (let i = 0; i < r.selected.length; i++) if (r.selected[i] && room.labels[i] === o.label) n++;
+          if (n) onto[o.id] = n / s.area;
         }
-        fixes++;
-        selected = next.mask;
-        now = next.s;
-        steps.push(next.step);
+        let objects = 0;
+        for (let i = 0; i < r.selected.length; i++) if (r.selected[i] && room.labels[i] === 0) objects++;
+        if (objects) onto.objects = objects / s.area;
+        cases.push({ room: m.name, surface: s.id, kind: s.kind, tap, first: r.first, onto, fixes: r.fixes, steps: r.steps, final: r.final, ms: r.ms });
       }
-      cases.push({ room: m.name, surface: s.id, kind: s.kind, first, onto, fixes, steps, final: now, ms });
     }
   }
   return cases;
@@ -120,10 +99,10 @@ const create = await selectorModule();
 const cases = await measure(create, process.argv.slice(2));
 
 console.log(`Selector: ${process.env.SELECTOR ?? 'today (prepare + growRegion)'}\n`);
-console.log('| room | surface | IoU | spill | missed | fixes | IoU after |');
-console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: |');
+console.log('| room | surface | tap | IoU | spill | missed | fixes | IoU after |');
+console.log('| --- | --- | --- | ---: | ---: | ---: | ---: | ---: |');
 for (const c of cases)
-  console.log(`| ${c.room} | ${c.surface} | ${c.first.iou.toFixed(3)} | ${pct(c.first.spill)} | ${pct(c.first.missed)} | ${fixesText(c.fixes)} | ${c.final.iou.toFixed(3)} |`);
+  console.log(`| ${c.room} | ${c.surface} | ${c.tap.join(',')} | ${c.first.iou.toFixed(3)} | ${pct(c.first.spill)} | ${pct(c.first.missed)} | ${fixesText(c.fixes)} | ${c.final.iou.toFixed(3)} |`);
 
 const of = (kind: string) => cases.filter((c) => c.kind === kind).map((c) => c.first.iou);
 const worst = cases.reduce((a, c) => (c.first.spill > a.first.spill ? c : a), cases[0]!);
@@ -140,6 +119,7 @@ const walls = cases.filter((c) => c.kind === 'wall');
 const onto = (c: Case, test: (id: string) => boolean) => Object.entries(c.onto).some(([id, share]) => test(id) && share > 0.01);
 console.log(`| wall taps taking in the ceiling (> 1 % of the wall's area) | ${walls.filter((c) => onto(c, (id) => id === 'ceiling')).length} of ${walls.length} |`);
 console.log(`| wall taps taking in another wall (> 1 %) | ${walls.filter((c) => onto(c, (id) => id.endsWith('-wall'))).length} of ${walls.length} |`);
+console.log(`| taps taking in objects in front of the surface (> 1 %) | ${cases.filter((c) => onto(c, (id) => id === 'objects')).length} of ${cases.length} |`);
 console.log(`| tap time, median | ${median(cases.map((c) => c.ms)).toFixed(0)} ms |`);
 
 if (process.env.JSON) writeFileSync(process.env.JSON, JSON.stringify(cases, null, 1));

@@ -6,7 +6,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { rgbToLab } from '../../app/src/common/composition/regionGrow';
-import { deepestPoint, insideDistance } from '../select/maskMaths';
+import { deepestPoint, insideDistance, spreadPoints } from '../select/maskMaths';
 import { SURFACE_IDS, type RoomManifest, type RoomSurface } from './manifest';
 
 const here = new URL('.', import.meta.url).pathname;
@@ -14,7 +14,7 @@ const raw = new URL('../../.bench/rooms-raw/', import.meta.url).pathname;
 const samples = process.env.SAMPLES ?? '96';
 const threads = process.env.THREADS ?? '6';
 /** A surface showing less than this share of the picture is left out: a sliver is no place to tap. */
-const LEAST_SHARE = 0.005;
+const LEAST_SHARE = 0.015;
 
 interface Meta {
   width: number;
@@ -76,10 +76,30 @@ function grain(w: number, h: number, next: () => number): Float32Array {
 const toLinear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
 const toSrgb = (c: number) => (c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055);
 
-/** Edge-keeping smoothing of the render's own sampling noise, as a phone's noise reduction does. */
+/** The render's sampling noise (standard deviation, in levels): from the median step to the mean of the four neighbours. */
+function noiseLevel(rgb: Uint8Array, w: number, h: number): number {
+  const steps: number[] = [];
+  const lum = (i: number) => (rgb[i * 3]! + rgb[i * 3 + 1]! + rgb[i * 3 + 2]!) / 3;
+  for (let y = 1; y < h - 1; y += 2)
+    for (let x = 1; x < w - 1; x += 2) {
+      const i = y * w + x;
+      steps.push(Math.abs(lum(i) - (lum(i - 1) + lum(i + 1) + lum(i - w) + lum(i + w)) / 4));
+    }
+  steps.sort((a, b) => a - b);
+  return (1.4826 * steps[steps.length >> 1]!) / 1.118;
+}
+
+/** Edge-keeping smoothing of the render's own sampling noise, as a phone's noise reduction does (harder when there is more). */
 function smooth(rgb: Uint8Array, w: number, h: number): Uint8Array {
+  const sigma = noiseLevel(rgb, w, h);
+  let out = smoothOnce(rgb, w, h, Math.max(7, 2.5 * sigma));
+  if (sigma > 6) out = smoothOnce(out, w, h, Math.max(7, 1.5 * sigma));
+  return out;
+}
+
+function smoothOnce(rgb: Uint8Array, w: number, h: number, range: number): Uint8Array {
   const out = new Uint8Array(rgb.length);
-  const r = 2, ss = 2 * 1.5 * 1.5, sr = 2 * 7 * 7;
+  const r = 2, ss = 2 * 1.5 * 1.5, sr = 2 * range * range;
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const o = (y * w + x) * 3;
@@ -161,7 +181,9 @@ async function finish(name: string): Promise<RoomManifest> {
   const { width: w, height: h } = meta;
   const render = await sharp(`${raw}${name}.png`).removeAlpha().raw().toBuffer();
   const labels = new Uint8Array(readFileSync(`${raw}${name}.labels.bin`));
-  const shot = photograph(smooth(new Uint8Array(render), w, h, ), w, h, meta, hash(name));
+  const rendered = new Uint8Array(render);
+  console.log(`${name}: sampling noise ${noiseLevel(rendered, w, h).toFixed(1)} levels`);
+  const shot = photograph(smooth(rendered, w, h), w, h, meta, hash(name));
   const jpeg = await sharp(shot, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality: 85, chromaSubsampling: '4:2:0' }).toBuffer();
   writeFileSync(`${here}${name}.jpg`, jpeg);
   await sharp(Buffer.from(labels), { raw: { width: w, height: h, channels: 1 } }).png({ compressionLevel: 9 }).toFile(`${here}${name}.labels.png`);
@@ -173,7 +195,8 @@ async function finish(name: string): Promise<RoomManifest> {
     const area = mask.reduce((n, v) => n + v, 0);
     if (area < LEAST_SHARE * w * h) continue;
     const tap = deepestPoint(mask, w, h);
-    surfaces.push({ id: SURFACE_IDS[s.label]!, kind: s.kind, label: s.label, name: s.name, area, tap: [tap.x, tap.y], depth: Math.round(tap.depth) });
+    const taps = spreadPoints(mask, w, h).map((p): [number, number] => [p.x, p.y]);
+    surfaces.push({ id: SURFACE_IDS[s.label]!, kind: s.kind, label: s.label, name: s.name, area, tap: [tap.x, tap.y], depth: Math.round(tap.depth), taps });
   }
   const boundaries: RoomManifest['boundaries'] = [];
   for (let i = 0; i < surfaces.length; i++)

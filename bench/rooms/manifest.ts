@@ -17,6 +17,8 @@ export interface RoomSurface {
   tap: [number, number];
   /** That pixel's distance to the nearest edge, in pixels. */
   depth: number;
+  /** Other places well inside it (the deepest of each quarter of its box, at least a third as deep as `tap`). */
+  taps?: [number, number][];
 }
 
 export interface RoomManifest {

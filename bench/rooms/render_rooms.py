@@ -9,6 +9,7 @@ import json
 import math
 import random
 import sys
+import zlib
 
 import bmesh
 import bpy
@@ -491,13 +492,13 @@ class Room:
         metal = plain('#c9c6c0', 0.3, 1.0)
         cylinder(self.uid('lbase'), (x, y, 0.0), 0.16, 0.025, metal)
         cylinder(self.uid('lpole'), (x, y, 0.0), 0.012, h - 0.1, metal)
-        cylinder(self.uid('lshade'), (x, y, h - 0.3), r, 0.32, shade_material(shade), caps=False, radius_top=r * 0.75)
-        self.bulb((x, y, h - 0.16), power)
+        cyl = cylinder(self.uid('lshade'), (x, y, h - 0.3), r, 0.32, shade_material(shade), caps=False, radius_top=r * 0.75)
+        self.shaded_bulb(cyl, (x, y, h - 0.16), power, math.atan2(r * 0.75, 0.14), math.atan2(r, 0.16))
 
     def table_lamp(self, x, y, z, shade='#f4f3ef', power=35.0):
         cylinder(self.uid('tlbase'), (x, y, z), 0.07, 0.3, plain('#d9d4ca', 0.25))
-        cylinder(self.uid('tlshade'), (x, y, z + 0.26), 0.16, 0.22, shade_material(shade), caps=False, radius_top=0.12)
-        self.bulb((x, y, z + 0.36), power)
+        cyl = cylinder(self.uid('tlshade'), (x, y, z + 0.26), 0.16, 0.22, shade_material(shade), caps=False, radius_top=0.12)
+        self.shaded_bulb(cyl, (x, y, z + 0.36), power, math.atan2(0.12, 0.12), math.atan2(0.16, 0.1))
 
     def pendant(self, x, y, drop=0.7, power=50.0, color='#2b2b2b'):
         H = self.H
@@ -510,14 +511,28 @@ class Room:
         if on:
             self.bulb((x, y, self.H - 0.12), power)
 
-    def bulb(self, p, power, color=(1.0, 0.72, 0.42)):
-        ld = bpy.data.lights.new(self.uid('bulb'), 'POINT')
+    def bulb(self, p, power, color=(1.0, 0.72, 0.42), kind='POINT', down=None, cone=None):
+        ld = bpy.data.lights.new(self.uid('bulb'), kind)
         ld.energy = power * self.spec.get('lamp_gain', 1.0)
         ld.shadow_soft_size = 0.04
         ld.color = color
+        if cone is not None:
+            ld.spot_size = 2 * cone
+            ld.spot_blend = 0.15
         ob = bpy.data.objects.new(ld.name, ld)
         bpy.context.collection.objects.link(ob)
         ob.location = p
+        if down is not None:
+            ob.rotation_euler = (0.0, 0.0, 0.0) if down else (math.pi, 0.0, 0.0)
+
+    def shaded_bulb(self, shade, p, power, up_cone, down_cone):
+        # Light lit through a shade reaches the room as paths through a translucent surface: far
+        # too noisy to path-trace. The shade casts no shadow; the bulb is a cone up and a cone down
+        # through its openings and a dimmer light all round, the share its fabric lets through.
+        shade.visible_shadow = False
+        self.bulb(p, power * 0.5, kind='SPOT', down=False, cone=up_cone)
+        self.bulb(p, power * 0.5, kind='SPOT', down=True, cone=down_cone)
+        self.bulb(p, power * 0.2)
 
     def frame(self, wall, u, z, w, h, color='#f5f5f2', mount='#f8f8f6', seed=1, depth=0.03):
         fm = plain(color, 0.35)
@@ -643,7 +658,7 @@ def setup(spec, samples, threads):
     cy.blur_glossy = 1.0
     cy.caustics_reflective = False
     cy.caustics_refractive = False
-    cy.seed = abs(hash(spec['name'])) % 10000
+    cy.seed = zlib.crc32(spec['name'].encode()) % 10000
     sc.render.threads_mode = 'FIXED'
     sc.render.threads = threads
     w, h = spec.get('res', (800, 600))

@@ -212,9 +212,11 @@ ROOMS = {
         ceiling={'kind': 'paint', 'color': '#ecebe7', 'rough': 0.95},
         windows=[{'wall': 'right', 'u': 1.6, 'z': 0.8, 'w': 1.5, 'h': 1.5}],
         sky='#1c2942', sky_strength=0.25,
+        # The lamps' light off the ceiling and walls, as a soft unseen light: path-traced alone it stays grainy.
+        fill=[{'at': (2.4, 2.5, 2.55), 'to': (2.4, 2.6, 0.0), 'size': (2.5, 2.5), 'energy': 18.0, 'color': (1.0, 0.8, 0.6)},
+              {'at': (2.4, 0.3, 1.6), 'to': (2.4, 4.0, 1.0), 'size': (1.5, 1.0), 'energy': 6.0, 'color': (1.0, 0.8, 0.6)}],
         cam={'at': (1.0, 0.45, 1.4), 'to': (3.0, 5.0, 0.95), 'lens': 24},
-        exposure=0.9,
-        lamp_gain=1.0,
+        exposure=0.0,
         items=[
             ('skirting', ['back', 'left', 'right', 'front'], {'color': '#d9d2c6'}),
             ('sofa', 'back', 1.4, {'w': 2.3, 'color': '#5f5a54'}),
@@ -226,7 +228,7 @@ ROOMS = {
             ('frame', 'back', 2.0, 1.35, 1.1, 0.7, {'color': '#222222', 'seed': 13}),
             ('curtain', 'right', 1.15, 0.45, {'color': '#b7ab98'}),
         ],
-        noise=2.6,
+        noise=2.0,
         samples_scale=3,
     ),
     'r11-damask-tiles': dict(
@@ -281,8 +283,10 @@ ROOMS = {
         ceiling={'kind': 'paint', 'color': '#f1f0ed', 'rough': 0.95},
         windows=[{'wall': 'left', 'u': 1.5, 'z': 0.9, 'w': 1.2, 'h': 1.3}],
         sky='#141c2c', sky_strength=0.2,
+        fill=[{'at': (2.0, 2.1, 2.45), 'to': (2.0, 2.2, 0.0), 'size': (2.0, 2.0), 'energy': 14.0, 'color': (1.0, 0.8, 0.6)},
+              {'at': (3.0, 0.3, 1.6), 'to': (2.0, 4.0, 1.0), 'size': (1.2, 1.0), 'energy': 5.0, 'color': (1.0, 0.8, 0.6)}],
         cam={'at': (3.3, 0.45, 1.5), 'to': (1.2, 4.2, 0.9), 'lens': 22},
-        exposure=0.9,
+        exposure=0.5,
         items=[
             ('bed', 'back', 1.1, {'cover': '#d9d4c9', 'color': '#3a3634'}),
             ('cabinet', 'back', 0.55, 0.45, 0.5, {'d': 0.4, 'color': '#e8e4dc'}),
@@ -293,7 +297,7 @@ ROOMS = {
             ('curtain', 'left', 1.2, 0.3, {'color': '#3d4a5e'}),
             ('curtain', 'left', 2.7, 0.3, {'color': '#3d4a5e'}),
         ],
-        noise=2.8,
+        noise=2.2,
         samples_scale=3,
     ),
     'r14-grey-study': dict(

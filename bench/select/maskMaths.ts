@@ -136,3 +136,37 @@ export function minus(a: Uint8Array, b: Uint8Array): Uint8Array {
   for (let i = 0; i < a.length; i++) out[i] = a[i] && !b[i] ? 1 : 0;
   return out;
 }
+
+/**
+ * Places well inside the mask besides its deepest pixel: in each quarter of its bounding box, the
+ * pixel farthest from the mask's outside, when it is at least `share` as deep as the deepest.
+ */
+export function spreadPoints(mask: Uint8Array, w: number, h: number, share = 1 / 3): { x: number; y: number; depth: number }[] {
+  const dist = insideDistance(mask, w, h);
+  let x0 = w, y0 = h, x1 = -1, y1 = -1, deepest = 0;
+  for (let i = 0; i < mask.length; i++) {
+    if (!mask[i]) continue;
+    const x = i % w, y = Math.floor(i / w);
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+    if (dist[i]! > deepest) deepest = dist[i]!;
+  }
+  const out: { x: number; y: number; depth: number }[] = [];
+  if (x1 < 0) return out;
+  const mx = (x0 + x1 + 1) / 2, my = (y0 + y1 + 1) / 2;
+  for (const [qx0, qx1, qy0, qy1] of [[x0, mx, y0, my], [mx, x1 + 1, y0, my], [x0, mx, my, y1 + 1], [mx, x1 + 1, my, y1 + 1]] as const) {
+    let best = -1, depth = 0;
+    for (let y = Math.ceil(qy0); y < qy1; y++)
+      for (let x = Math.ceil(qx0); x < qx1; x++) {
+        const d = dist[y * w + x]!;
+        if (d > depth) {
+          depth = d;
+          best = y * w + x;
+        }
+      }
+    if (best >= 0 && depth >= share * deepest) out.push({ x: best % w, y: Math.floor(best / w), depth });
+  }
+  return out;
+}

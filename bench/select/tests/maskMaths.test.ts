@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepestPoint, insideDistance, minus, parts, score } from '../maskMaths';
+import { deepestPoint, insideDistance, minus, parts, score, spreadPoints } from '../maskMaths';
 
 /** A mask from rows of '#' (in) and '.' (out). */
 function mask(rows: string[]): { m: Uint8Array; w: number; h: number } {
@@ -71,5 +71,22 @@ describe('parts', () => {
 
   it('minus leaves what only the first mask has', () => {
     expect([...minus(Uint8Array.from([1, 1, 0, 1]), Uint8Array.from([0, 1, 1, 1]))]).toEqual([1, 0, 0, 0]);
+  });
+});
+
+describe('spreadPoints', () => {
+  it('gives one deep place per quarter of a plain rectangle, and none in the thin arm of an L', () => {
+    const rect = new Uint8Array(40 * 20).fill(1);
+    const four = spreadPoints(rect, 40, 20);
+    expect(four).toHaveLength(4);
+    expect(new Set(four.map((p) => `${p.x < 20}${p.y < 10}`)).size).toBe(4);
+
+    // A 30 × 30 square with a 3-pixel-thick arm reaching right: the arm's quarter has no deep place.
+    const w = 90, h = 30;
+    const l = new Uint8Array(w * h);
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) if (x < 30 || y < 3) l[y * w + x] = 1;
+    const pts = spreadPoints(l, w, h);
+    expect(pts.every((p) => p.x < 45)).toBe(true);
+    expect(pts.every((p) => l[p.y * w + p.x] === 1)).toBe(true);
   });
 });
