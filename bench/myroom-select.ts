@@ -20,6 +20,7 @@ import type { CreateSelector } from './select/selector';
 
 interface Case {
   room: string;
+  traits: string[];
   surface: string;
   kind: RoomSurface['kind'];
   tap: [number, number];
@@ -79,7 +80,7 @@ async function measure(create: CreateSelector, names: string[]): Promise<Case[]>
         let objects = 0;
         for (let i = 0; i < r.selected.length; i++) if (r.selected[i] && room.labels[i] === 0) objects++;
         if (objects) onto.objects = objects / s.area;
-        cases.push({ room: m.name, surface: s.id, kind: s.kind, tap, first: r.first, onto, fixes: r.fixes, steps: r.steps, final: r.final, ms: r.ms });
+        cases.push({ room: m.name, traits: m.traits, surface: s.id, kind: s.kind, tap, first: r.first, onto, fixes: r.fixes, steps: r.steps, final: r.final, ms: r.ms });
       }
     }
   }
@@ -121,5 +122,12 @@ console.log(`| wall taps taking in the ceiling (> 1 % of the wall's area) | ${wa
 console.log(`| wall taps taking in another wall (> 1 %) | ${walls.filter((c) => onto(c, (id) => id.endsWith('-wall'))).length} of ${walls.length} |`);
 console.log(`| taps taking in objects in front of the surface (> 1 %) | ${cases.filter((c) => onto(c, (id) => id === 'objects')).length} of ${cases.length} |`);
 console.log(`| tap time, median | ${median(cases.map((c) => c.ms)).toFixed(0)} ms |`);
+
+console.log('\n| rooms with | taps | median IoU | spill > 3 % | > 1 fix |');
+console.log('| --- | ---: | ---: | ---: | ---: |');
+for (const trait of [...new Set(cases.flatMap((c) => c.traits))].sort()) {
+  const some = cases.filter((c) => c.traits.includes(trait));
+  console.log(`| ${trait} | ${some.length} | ${median(some.map((c) => c.first.iou)).toFixed(3)} | ${some.filter((c) => c.first.spill > 0.03).length} | ${some.filter((c) => c.fixes > 1).length} |`);
+}
 
 if (process.env.JSON) writeFileSync(process.env.JSON, JSON.stringify(cases, null, 1));
