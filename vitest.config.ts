@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/tests/**/*.test.ts', 'contracts/**/tests/**/*.test.ts', 'scripts/**/tests/**/*.test.ts'],
+          include: ['server/**/tests/**/*.test.ts', 'contracts/**/tests/**/*.test.ts', 'scripts/**/tests/**/*.test.ts', 'bench/**/tests/**/*.test.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },
