@@ -107,7 +107,7 @@ export function photoLines(r: Raster, full: PhotoMaps): Segment[] {
     const small = findStraightLines(photoMaps(halve(r)));
     lines = small.map((s) => onRidge(full, { x0: 2 * s.x0 + 0.5, y0: 2 * s.y0 + 0.5, x1: 2 * s.x1 + 0.5, y1: 2 * s.y1 + 0.5, contrast: s.contrast }));
   }
-  return joinEnds(lines, Math.max(6, 0.04 * Math.max(w, h)));
+  return joinEnds(lines, Math.max(6, 0.04 * Math.max(w, h)), w, h);
 }
 
 /** A 2 × 2 box-filtered copy. */
@@ -131,30 +131,17 @@ function onRidge(m: PhotoMaps, s: Segment): Segment {
   const theta = Math.atan2(ny, nx);
   let sw = 0, mx = 0, my = 0;
   const pts: number[] = [];
+  const ridge = new Float32Array(4);
   for (let t = 0; t <= len; t++) {
     const bx = s.x0 + t * ux, by = s.y0 + t * uy;
-    let best = 0, bestV = 0;
-    const vs = [0, 0, 0, 0, 0, 0, 0];
-    for (let d = -3; d <= 3; d++) {
-      const x = Math.round(bx + d * nx), y = Math.round(by + d * ny);
-      if (x < 0 || y < 0 || x >= w || y >= h) continue;
-      const i = y * w + x;
-      const v = mag[i]! * Math.abs(Math.cos(angle[i]! - theta));
-      vs[d + 3] = v;
-      if (v > bestV) (bestV = v), (best = d);
-    }
-    if (!bestV) continue;
-    let d = best;
-    const j = best + 3;
-    if (j > 0 && j < 6) {
-      const a = vs[j - 1]!, c = vs[j + 1]!, den = a - 2 * bestV + c;
-      if (den < 0) d += (0.5 * (a - c)) / den;
-    }
-    const x = bx + d * nx, y = by + d * ny;
-    pts.push(x, y, bestV);
-    sw += bestV;
-    mx += x * bestV;
-    my += y * bestV;
+    if (bx < 0 || by < 0 || bx > w - 1 || by > h - 1) continue;
+    ridgeAt(m, bx, by, theta, ridge);
+    const [x, y, v] = ridge as unknown as [number, number, number];
+    if (!v) continue;
+    pts.push(x, y, v);
+    sw += v;
+    mx += x * v;
+    my += y * v;
   }
   if (pts.length < 6 || !sw) return s;
   mx /= sw;
@@ -180,13 +167,22 @@ function onRidge(m: PhotoMaps, s: Segment): Segment {
  * (within `reach` px past the end, and on the other segment or as near its end): the lines of
  * a room meet at its corners, and a gap left there would let a selection slip round the corner.
  */
-export function joinEnds(segments: Segment[], reach: number): Segment[] {
+export function joinEnds(segments: Segment[], reach: number, w: number, h: number): Segment[] {
   const out = segments.map((s) => ({ ...s }));
+  // The picture's own edges end lines as well.
+  const frame: Segment[] = [
+    { x0: -0.5, y0: -0.5, x1: w - 0.5, y1: -0.5, contrast: 0 },
+    { x0: w - 0.5, y0: -0.5, x1: w - 0.5, y1: h - 0.5, contrast: 0 },
+    { x0: w - 0.5, y0: h - 0.5, x1: -0.5, y1: h - 0.5, contrast: 0 },
+    { x0: -0.5, y0: h - 0.5, x1: -0.5, y1: -0.5, contrast: 0 },
+  ];
   for (const s of out) {
     const len = Math.hypot(s.x1 - s.x0, s.y1 - s.y0);
     const ux = (s.x1 - s.x0) / len, uy = (s.y1 - s.y0) / len;
     let lo = 0, hi = len; // along s, from (x0, y0)
-    for (const o of segments) {
+    for (const o of [...segments, ...frame]) {
+      // Lines are looked for some pixels in from the picture's edges: those are always in reach.
+      const far = o.contrast ? reach : reach + 24;
       const ol = Math.hypot(o.x1 - o.x0, o.y1 - o.y0);
       const vx = (o.x1 - o.x0) / ol, vy = (o.y1 - o.y0) / ol;
       const den = ux * vy - uy * vx;
@@ -195,8 +191,8 @@ export function joinEnds(segments: Segment[], reach: number): Segment[] {
       const wx = o.x0 - s.x0, wy = o.y0 - s.y0;
       const t = (wx * vy - wy * vx) / den, q = (wx * uy - wy * ux) / den;
       if (q < -reach || q > ol + reach) continue;
-      if (t < 0 && t >= -reach) lo = Math.min(lo, t - 1);
-      else if (t > len && t <= len + reach) hi = Math.max(hi, t + 1);
+      if (t < 0 && t >= -far) lo = Math.min(lo, t - 1);
+      else if (t > len && t <= len + far) hi = Math.max(hi, t + 1);
     }
     const { x0, y0 } = s;
     s.x0 = x0 + lo * ux;
@@ -229,7 +225,7 @@ function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: n
   const valid = new Uint8Array(len), off = new Float32Array(len);
   const near = new Float32Array(len * 3), far = new Float32Array(len * 3);
   const at = (x: number, y: number) => Math.round(y) * w + Math.round(x);
-  const vs = new Float32Array(2 * RIDGE_REACH + 1);
+  const ridge = new Float32Array(4);
   const side = (k: number, list: Float32Array, cx: number, cy: number, d: number) => {
     const i = at(cx + d * nx, cy + d * ny) * 3, o = at(cx - d * nx, cy - d * ny) * 3;
     list[k * 3] += (smooth[i]! - smooth[o]!) / 2;
@@ -238,23 +234,12 @@ function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: n
   };
   for (let k = 0; k < len; k++) {
     const bx = px0 + (t0 + k) * dx, by = py0 + (t0 + k) * dy;
-    let best = 0, bestV = 0, bestAlign = 0;
-    for (let d = -RIDGE_REACH; d <= RIDGE_REACH; d++) {
-      const i = at(bx + d * nx, by + d * ny);
-      const align = Math.abs(Math.cos(angle[i]! - theta));
-      const v = mag[i]! * align;
-      vs[d + RIDGE_REACH] = v;
-      if (v > bestV) (bestV = v), (best = d), (bestAlign = align);
-    }
-    let d = best;
-    const j = best + RIDGE_REACH;
-    if (j > 0 && j < vs.length - 1) {
-      const a = vs[j - 1]!, c = vs[j + 1]!, den = a - 2 * bestV + c;
-      if (den < 0) d += (0.5 * (a - c)) / den;
-    }
+    ridgeAt(m, bx, by, theta, ridge);
+    // How far along the normal the ridge lies from the line.
+    const d = (ridge[0]! - bx) * nx + (ridge[1]! - by) * ny;
     off[k] = d;
     // A point of the line: a ridge of gradient across it, turned its way (within 22.5°).
-    valid[k] = bestV >= vote && bestAlign >= ALIGNED ? 1 : 0;
+    valid[k] = ridge[2]! >= vote && ridge[3]! >= ALIGNED ? 1 : 0;
     const cx = bx + d * nx, cy = by + d * ny;
     side(k, near, cx, cy, 2);
     side(k, near, cx, cy, 3);
@@ -336,6 +321,45 @@ function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: n
     out.push({ x0: mx + a * ux, y0: my + a * uy, x1: mx + b * ux, y1: my + b * uy, contrast: level });
   }
   return out;
+}
+
+/**
+ * The gradient's ridge across a line of normal angle θ near (bx, by): searched along the pixel
+ * column (a line within 45° of level) or row, up to RIDGE_REACH either way, placed between
+ * pixels by a parabola. Writes x, y, its strength across the line and the gradient's alignment.
+ */
+function ridgeAt(m: PhotoMaps, bx: number, by: number, theta: number, out: Float32Array): void {
+  const { width: w, height: h, mag, angle } = m;
+  const level = Math.abs(Math.sin(theta)) >= Math.abs(Math.cos(theta));
+  const cx = Math.min(w - 1, Math.max(0, Math.round(bx))), cy = Math.min(h - 1, Math.max(0, Math.round(by)));
+  // Along a column the line's y at this x; along a row its x at this y.
+  const tanT = level ? Math.cos(theta) / Math.sin(theta) : Math.sin(theta) / Math.cos(theta);
+  const c0 = level ? by - (cx - bx) * tanT : bx - (cy - by) * tanT;
+  const r0 = Math.round(c0), n = level ? h : w;
+  let best = 0, bestV = 0, bestAlign = 0, a = 0, c = 0;
+  for (let d = -RIDGE_REACH; d <= RIDGE_REACH; d++) {
+    const q = r0 + d;
+    if (q < 0 || q >= n) continue;
+    const i = level ? q * w + cx : cy * w + q;
+    const align = Math.abs(Math.cos(angle[i]! - theta));
+    const v = mag[i]! * align;
+    if (v > bestV) (bestV = v), (best = d), (bestAlign = align);
+  }
+  const v = (d: number) => {
+    const q = r0 + d;
+    if (q < 0 || q >= n || d < -RIDGE_REACH || d > RIDGE_REACH) return 0;
+    const i = level ? q * w + cx : cy * w + q;
+    return mag[i]! * Math.abs(Math.cos(angle[i]! - theta));
+  };
+  a = v(best - 1);
+  c = v(best + 1);
+  let pos = r0 + best;
+  const den = a - 2 * bestV + c;
+  if (bestV && den < 0) pos += Math.max(-0.5, Math.min(0.5, (0.5 * (a - c)) / den));
+  out[0] = level ? cx : pos;
+  out[1] = level ? pos : cy;
+  out[2] = bestV;
+  out[3] = bestAlign;
 }
 
 /** Two segments on one line (within a couple of pixels and a degree or two), overlapping. */

@@ -206,3 +206,33 @@ export function refineBorders(labels: Int32Array, count: number, smooth: Float32
     if (!moved) break;
   }
 }
+
+/**
+ * The colour averaged with its 4-neighbours, a few times over, never across a cut: smooth like a
+ * small blur inside each side of a line, and nothing of the other side mixed in next to it.
+ */
+export function smoothWithin(lab: Float32Array, w: number, h: number, cuts: Cuts, passes = 2): Float32Array {
+  let src = new Float32Array(lab), dst = new Float32Array(lab.length);
+  for (let p = 0; p < passes; p++) {
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        let n = 1, L = src[i * 3]!, A = src[i * 3 + 1]!, B = src[i * 3 + 2]!;
+        const add = (j: number) => {
+          L += src[j * 3]!;
+          A += src[j * 3 + 1]!;
+          B += src[j * 3 + 2]!;
+          n++;
+        };
+        if (x > 0 && !cuts.right[i - 1]) add(i - 1);
+        if (x + 1 < w && !cuts.right[i]) add(i + 1);
+        if (y > 0 && !cuts.down[i - w]) add(i - w);
+        if (y + 1 < h && !cuts.down[i]) add(i + w);
+        dst[i * 3] = L / n;
+        dst[i * 3 + 1] = A / n;
+        dst[i * 3 + 2] = B / n;
+      }
+    [src, dst] = [dst, src];
+  }
+  return src;
+}

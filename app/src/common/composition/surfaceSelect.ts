@@ -9,7 +9,7 @@
 import { photoMaps } from './photoMaps';
 import type { Raster } from './regionGrow';
 import { cutEdges, photoLines, type Segment } from './straightLines';
-import { refineBorders, slic, splitAtCuts } from './superpixels';
+import { refineBorders, slic, smoothWithin, splitAtCuts } from './superpixels';
 
 export interface Analysis {
   width: number;
@@ -56,27 +56,41 @@ export function analysePhoto(r: Raster): Analysis {
   const cuts = cutEdges(lines, w, h);
   const step = Math.max(8, Math.round(Math.sqrt(n / SUPERPIXELS)));
   const first = slic(maps.smooth, maps.mag, w, h, step, 16);
-  const split = splitAtCuts(first, w, h, cuts, Math.round((step * step) / 6));
+  const split = splitAtCuts(first, w, h, cuts, Math.round((step * step) / 3));
   const { labels, count } = split;
   // The blur keeps about a twentieth of the pixel noise's variance.
-  refineBorders(labels, count, maps.smooth, maps.localVar, w, h, cuts, Math.max(0.5, 0.06 * maps.noiseVar));
+  // Borders are moved on a copy smoothed only within each side of the lines: the usual blur mixes
+  // the other side's colour into the pixels next to a line, and they would follow it.
+  const within = smoothWithin(maps.lab, w, h, cuts);
+  refineBorders(labels, count, within, maps.localVar, w, h, cuts, Math.max(0.5, 0.15 * maps.noiseVar));
 
   const { lab, mag } = maps;
   const area = new Float32Array(count), mean = new Float32Array(count * 3);
   const grain = new Float32Array(count * GRAIN), interior = new Float32Array(count), inner = new Float32Array(count);
-  const sum = new Float64Array(count * 3);
+  const sum = new Float64Array(count * 3), sq = new Float64Array(count);
   for (let i = 0; i < n; i++) {
     const l = labels[i]!;
     area[l]!++;
-    for (let c = 0; c < 3; c++) sum[l * 3 + c]! += lab[i * 3 + c]!;
+    for (let c = 0; c < 3; c++) {
+      const v = lab[i * 3 + c]!;
+      sum[l * 3 + c]! += v;
+      sq[l]! += v * v;
+    }
   }
-  const texture = medianPerLabel(maps.localVar, labels, count, area);
-  for (let l = 0; l < count; l++) texture[l] = Math.max(0, texture[l]! - maps.noiseVar);
   for (let l = 0; l < count; l++) for (let c = 0; c < 3; c++) mean[l * 3 + c] = sum[l * 3 + c]! / area[l]!;
+  const texture = medianPerLabel(maps.localVar, labels, count, area);
+  for (let l = 0; l < count; l++) {
+    // The windows of a strip along a line reach across it; its own spread does not.
+    let own = sq[l]! / area[l]!;
+    for (let c = 0; c < 3; c++) own -= mean[l * 3 + c]! ** 2;
+    texture[l] = Math.max(0, Math.min(own, texture[l]!) - maps.noiseVar);
+  }
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const i = y * w + x, l = labels[i]!;
-      const xm = x > 0 ? i - 1 : i, xp = x < w - 1 ? i + 1 : i, ym = y > 0 ? i - w : i, yp = y < h - 1 ? i + w : i;
+      // Differences stop at a line: the other side's colour is not this superpixel's texture.
+      const xm = x > 0 && !cuts.right[i - 1] ? i - 1 : i, xp = x < w - 1 && !cuts.right[i] ? i + 1 : i;
+      const ym = y > 0 && !cuts.down[i - w] ? i - w : i, yp = y < h - 1 && !cuts.down[i] ? i + w : i;
       const gx = (lab[xp * 3]! - lab[xm * 3]!) / 2, gy = (lab[yp * 3]! - lab[ym * 3]!) / 2;
       const e = gx * gx + gy * gy;
       grain[l * GRAIN]! += Math.sqrt(e);
@@ -104,8 +118,9 @@ export function analysePhoto(r: Raster): Analysis {
   const pairs = new Map<number, number>();
   const border: number[] = [], edgeSum: number[] = [], cutSum: number[] = [], pa: number[] = [], pb: number[] = [];
   const stepSum: number[] = [];
-  const sm = maps.smooth;
-  const touch = (i: number, j: number, cut: number, reach: number) => {
+  const sm = within;
+  const touch = (i: number, j: number, cutOf: Uint8Array, unit: number, room: boolean) => {
+    const cut = cutOf[i]!;
     const a = labels[i]!, b = labels[j]!;
     if (a === b) return;
     const key = a < b ? a * count + b : b * count + a;
@@ -119,8 +134,11 @@ export function analysePhoto(r: Raster): Analysis {
       pb.push(Math.max(a, b));
       stepSum.push(0, 0, 0);
     }
-    // From the lower label's side to the other's, so that steps add up and noise cancels.
-    const from = a < b ? i - reach : j + reach, to = a < b ? j + reach : i - reach;
+    // Two pixels out on each side (not past a line), from the lower label's side to the other's,
+    // so that steps add up along the border and noise cancels.
+    const back = room && !cutOf[i - unit] && !cutOf[i - 2 * unit] ? i - 2 * unit : i;
+    const out = room && !cutOf[j] && !cutOf[j + unit] ? j + 2 * unit : j;
+    const from = a < b ? back : out, to = a < b ? out : back;
     for (let c = 0; c < 3; c++) stepSum[e * 3 + c]! += sm[to * 3 + c]! - sm[from * 3 + c]!;
     border[e]!++;
     edgeSum[e]! += Math.max(mag[i]!, mag[j]!);
@@ -129,8 +147,8 @@ export function analysePhoto(r: Raster): Analysis {
   for (let i = 0; i < n; i++) {
     const l = labels[i]!;
     const x = i % w, y = (i / w) | 0;
-    if (x + 1 < w && labels[i + 1] !== l) touch(i, i + 1, cuts.right[i]!, x >= 2 && x + 3 < w ? 2 : 0);
-    if (y + 1 < h && labels[i + w] !== l) touch(i, i + w, cuts.down[i]!, y >= 2 && y + 3 < h ? 2 * w : 0);
+    if (x + 1 < w && labels[i + 1] !== l) touch(i, i + 1, cuts.right, 1, x >= 2 && x + 3 < w);
+    if (y + 1 < h && labels[i + w] !== l) touch(i, i + w, cuts.down, w, y >= 2 && y + 3 < h);
   }
   const degree = new Int32Array(count + 1);
   for (let e = 0; e < pa.length; e++) degree[pa[e]! + 1]!++, degree[pb[e]! + 1]!++;

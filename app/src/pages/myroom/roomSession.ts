@@ -2,7 +2,8 @@
 // it on the device after every change. No Vue here: the screen binds to it.
 import type { Host, RgbaPixels } from '../../host/types';
 import type { Quad } from '../../common/composition/homography';
-import { growRegion, prepare, union, brush, type Prepared } from '../../common/composition/regionGrow';
+import { union, brush } from '../../common/composition/regionGrow';
+import { analysePhoto, selectAt, type Analysis } from '../../common/composition/surfaceSelect';
 import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
 import { photoLight, renderRoom, type PhotoLight } from './roomRender';
 import { downscale } from './pixels';
@@ -47,7 +48,7 @@ export class RoomSession {
   work: RgbaPixels;
   view: RgbaPixels;
   current: string | null = null;
-  private prepared: Prepared | null = null;
+  private analysis: Analysis | null = null;
   private history = new History<Surface[]>();
   private materials = new Map<string, RgbaPixels>();
   private saving: Promise<void> = Promise.resolve();
@@ -153,18 +154,18 @@ export class RoomSession {
     if (this.current === id) this.current = this.room.surfaces.at(-1)?.id ?? null;
   }
 
-  /** Makes the photo ready for taps ahead of the first one (the colour and edge maps). */
+  /** Makes the photo ready for taps ahead of the first one (its superpixels, lines and their graph). */
   warm(): void {
-    this.prepared ??= prepare(this.view);
+    this.analysis ??= analysePhoto(this.view);
   }
 
-  /** Grows a region from a tap (view pixels) and adds it to the current region surface. */
+  /** Selects the surface under a tap (view pixels) and adds it to the current region surface. */
   tap(x: number, y: number): Surface {
     let s = this.currentSurface;
     if (!s || s.kind !== 'region') s = this.addSurface('region');
     else this.before();
-    this.prepared ??= prepare(this.view);
-    union(s.mask!, growRegion(this.prepared, x, y));
+    this.analysis ??= analysePhoto(this.view);
+    union(s.mask!, selectAt(this.analysis, x, y));
     return s;
   }
 
