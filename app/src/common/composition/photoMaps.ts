@@ -14,58 +14,47 @@ export interface PhotoMaps {
   mag: Float32Array;
   /** Direction of that gradient (across the edge), radians in [0, π). */
   angle: Float32Array;
-  /** Variance of the raw colour in the 5 × 5 window round each pixel, summed over L, a and b (ΔE²): how textured it is there. */
-  localVar: Float32Array;
   /** Variance of the pixel noise, summed over L, a and b (ΔE²). */
   noiseVar: number;
 }
 
 const VAR_RADIUS = 2;
 
-/** Window variance by running box sums, rows then columns (windows clipped at the borders). */
+/**
+ * Variance of the raw colour in the 5 × 5 window round each pixel, summed over L, a and b (ΔE²):
+ * how textured the photo is there. By summed-area tables (windows clipped at the borders).
+ */
 export function windowVariance(lab: Float32Array, w: number, h: number, r = VAR_RADIUS): Float32Array {
-  const n = w * h;
-  // Per pixel: L, a, b and L² + a² + b², summed along rows, then along columns.
-  const row = new Float32Array(n * 4), col = new Float32Array(n * 4);
-  const acc = new Float64Array(4);
+  const W = w + 1;
+  // Per pixel of the table: sums of L, a, b and of L² + a² + b² above and left of it.
+  const t = new Float64Array(W * (h + 1) * 4);
   for (let y = 0; y < h; y++) {
-    acc.fill(0);
-    const base = y * w;
-    const put = (x: number, sign: number) => {
-      const o = (base + x) * 3;
-      const L = lab[o]!, A = lab[o + 1]!, B = lab[o + 2]!;
-      acc[0]! += sign * L;
-      acc[1]! += sign * A;
-      acc[2]! += sign * B;
-      acc[3]! += sign * (L * L + A * A + B * B);
-    };
-    for (let x = 0; x < Math.min(w, r); x++) put(x, 1);
+    let sL = 0, sA = 0, sB = 0, sQ = 0;
     for (let x = 0; x < w; x++) {
-      if (x + r < w) put(x + r, 1);
-      if (x - r - 1 >= 0) put(x - r - 1, -1);
-      row.set(acc, (base + x) * 4);
+      const o = (y * w + x) * 3;
+      const L = lab[o]!, A = lab[o + 1]!, B = lab[o + 2]!;
+      sL += L;
+      sA += A;
+      sB += B;
+      sQ += L * L + A * A + B * B;
+      const q = ((y + 1) * W + x + 1) * 4, u = (y * W + x + 1) * 4;
+      t[q] = t[u]! + sL;
+      t[q + 1] = t[u + 1]! + sA;
+      t[q + 2] = t[u + 2]! + sB;
+      t[q + 3] = t[u + 3]! + sQ;
     }
   }
-  const cnt = new Float32Array(n);
-  for (let x = 0; x < w; x++) {
-    acc.fill(0);
-    const put = (y: number, sign: number) => {
-      const o = (y * w + x) * 4;
-      for (let c = 0; c < 4; c++) acc[c]! += sign * row[o + c]!;
-    };
-    for (let y = 0; y < Math.min(h, r); y++) put(y, 1);
-    for (let y = 0; y < h; y++) {
-      if (y + r < h) put(y + r, 1);
-      if (y - r - 1 >= 0) put(y - r - 1, -1);
-      col.set(acc, (y * w + x) * 4);
-      cnt[y * w + x] = (Math.min(w - 1, x + r) - Math.max(0, x - r) + 1) * (Math.min(h - 1, y + r) - Math.max(0, y - r) + 1);
+  const out = new Float32Array(w * h);
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.max(0, y - r), y1 = Math.min(h, y + r + 1);
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.max(0, x - r), x1 = Math.min(w, x + r + 1);
+      const k = (y1 - y0) * (x1 - x0);
+      const a = (y1 * W + x1) * 4, b = (y0 * W + x1) * 4, c = (y1 * W + x0) * 4, d = (y0 * W + x0) * 4;
+      const mL = (t[a]! - t[b]! - t[c]! + t[d]!) / k, mA = (t[a + 1]! - t[b + 1]! - t[c + 1]! + t[d + 1]!) / k;
+      const mB = (t[a + 2]! - t[b + 2]! - t[c + 2]! + t[d + 2]!) / k, q = (t[a + 3]! - t[b + 3]! - t[c + 3]! + t[d + 3]!) / k;
+      out[y * w + x] = Math.max(0, q - mL * mL - mA * mA - mB * mB);
     }
-  }
-  const out = new Float32Array(n);
-  for (let i = 0; i < n; i++) {
-    const k = cnt[i]!, o = i * 4;
-    const mL = col[o]! / k, mA = col[o + 1]! / k, mB = col[o + 2]! / k;
-    out[i] = Math.max(0, col[o + 3]! / k - mL * mL - mA * mA - mB * mB);
   }
   return out;
 }
@@ -189,5 +178,5 @@ export function photoMaps(r: Raster): PhotoMaps {
     const s = 1.4826 * median(dev, 20);
     noiseVar += (s * s) / keep;
   }
-  return { width: w, height: h, lab, smooth, mag, angle, localVar: windowVariance(lab, w, h), noiseVar };
+  return { width: w, height: h, lab, smooth, mag, angle, noiseVar };
 }

@@ -23,9 +23,13 @@ const THETA_SPREAD = 6;
 /** How far (px) either side of a Hough line its ridge is looked for. */
 const RIDGE_REACH = 3;
 const ALIGNED = Math.cos(Math.PI / 8);
+/** How many times its spread along the line a step must be. */
+const CONSISTENT = 1.2;
 /** Points averaged along a line when its step is judged (more in a noisy photo). */
 const WINDOW = 25;
 const MAX_WINDOW = 121;
+/** Hough peaks walked, strongest first. */
+const MAX_PEAKS = 300;
 
 const cosT = new Float32Array(THETA_BINS), sinT = new Float32Array(THETA_BINS);
 for (let t = 0; t < THETA_BINS; t++) {
@@ -87,7 +91,7 @@ export function findStraightLines(m: PhotoMaps): Segment[] {
   const noise = Math.sqrt(m.noiseVar);
   const window = Math.min(MAX_WINDOW, Math.max(WINDOW, Math.round(WINDOW * (noise / 1.2) ** 2))) | 1;
   const stepMin = Math.max(0.7, (2 * noise) / Math.sqrt(window));
-  for (const p of peaks) {
+  for (const p of peaks.slice(0, MAX_PEAKS)) {
     for (const s of walk(m, (p.t * Math.PI) / THETA_BINS, p.r, vote, stepMin, Math.max(minLen, window), window))
       if (!found.some((f) => sameLine(f, s))) found.push(s);
   }
@@ -239,7 +243,7 @@ function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: n
     const d = (ridge[0]! - bx) * nx + (ridge[1]! - by) * ny;
     off[k] = d;
     // A point of the line: a ridge of gradient across it, turned its way (within 22.5°).
-    valid[k] = ridge[2]! >= vote && ridge[3]! >= ALIGNED ? 1 : 0;
+    valid[k] = ridge[2]! >= 0.5 * vote && ridge[3]! >= ALIGNED ? 1 : 0;
     const cx = bx + d * nx, cy = by + d * ny;
     side(k, near, cx, cy, 2);
     side(k, near, cx, cy, 3);
@@ -251,8 +255,10 @@ function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: n
   const half = window >> 1;
   let cnt = 0;
   const sn = [0, 0, 0], sf = [0, 0, 0];
+  let sq = 0;
   const add = (k: number, sign: number) => {
     cnt += sign * valid[k]!;
+    sq += sign * (near[k * 3]! ** 2 + near[k * 3 + 1]! ** 2 + near[k * 3 + 2]! ** 2);
     for (let c = 0; c < 3; c++) {
       sn[c]! += sign * near[k * 3 + c]!;
       sf[c]! += sign * far[k * 3 + c]!;
@@ -265,7 +271,10 @@ function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: n
     const size = Math.min(len - 1, k + half) - Math.max(0, k - half) + 1;
     const an = Math.hypot(sn[0]!, sn[1]!, sn[2]!) / size, af = Math.hypot(sf[0]!, sf[1]!, sf[2]!) / size;
     const dot = sn[0]! * sf[0]! + sn[1]! * sf[1]! + sn[2]! * sf[2]!;
-    on[k] = cnt >= 0.5 * size && an >= stepMin && af >= 0.5 * an && dot > 0 ? 1 : 0;
+    // The step must be the same all along, not texture that differs here and there: its spread
+    // from point to point below its size.
+    const spread = Math.sqrt(Math.max(0, sq / size - an * an));
+    on[k] = cnt >= 0.5 * size && an >= stepMin && an >= CONSISTENT * spread && af >= 0.5 * an && dot > 0 ? 1 : 0;
   }
   const out: Segment[] = [];
   let k = 0;
@@ -330,37 +339,37 @@ function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: n
  */
 function ridgeAt(m: PhotoMaps, bx: number, by: number, theta: number, out: Float32Array): void {
   const { width: w, height: h, mag, angle } = m;
-  const level = Math.abs(Math.sin(theta)) >= Math.abs(Math.cos(theta));
+  const st = Math.sin(theta), ct = Math.cos(theta);
+  const level = Math.abs(st) >= Math.abs(ct);
   const cx = Math.min(w - 1, Math.max(0, Math.round(bx))), cy = Math.min(h - 1, Math.max(0, Math.round(by)));
   // Along a column the line's y at this x; along a row its x at this y.
-  const tanT = level ? Math.cos(theta) / Math.sin(theta) : Math.sin(theta) / Math.cos(theta);
-  const c0 = level ? by - (cx - bx) * tanT : bx - (cy - by) * tanT;
+  const c0 = level ? by - ((cx - bx) * ct) / st : bx - ((cy - by) * st) / ct;
   const r0 = Math.round(c0), n = level ? h : w;
-  let best = 0, bestV = 0, bestAlign = 0, a = 0, c = 0;
-  for (let d = -RIDGE_REACH; d <= RIDGE_REACH; d++) {
-    const q = r0 + d;
-    if (q < 0 || q >= n) continue;
+  const vs = RIDGE;
+  let best = -1, bestV = 0, bestAlign = 0;
+  for (let d = 0; d < vs.length; d++) {
+    const q = r0 + d - RIDGE_REACH;
+    if (q < 0 || q >= n) {
+      vs[d] = 0;
+      continue;
+    }
     const i = level ? q * w + cx : cy * w + q;
     const align = Math.abs(Math.cos(angle[i]! - theta));
     const v = mag[i]! * align;
+    vs[d] = v;
     if (v > bestV) (bestV = v), (best = d), (bestAlign = align);
   }
-  const v = (d: number) => {
-    const q = r0 + d;
-    if (q < 0 || q >= n || d < -RIDGE_REACH || d > RIDGE_REACH) return 0;
-    const i = level ? q * w + cx : cy * w + q;
-    return mag[i]! * Math.abs(Math.cos(angle[i]! - theta));
-  };
-  a = v(best - 1);
-  c = v(best + 1);
-  let pos = r0 + best;
-  const den = a - 2 * bestV + c;
-  if (bestV && den < 0) pos += Math.max(-0.5, Math.min(0.5, (0.5 * (a - c)) / den));
+  let pos = r0 + best - RIDGE_REACH;
+  if (best > 0 && best < vs.length - 1) {
+    const a = vs[best - 1]!, c = vs[best + 1]!, den = a - 2 * bestV + c;
+    if (den < 0) pos += Math.max(-0.5, Math.min(0.5, (0.5 * (a - c)) / den));
+  }
   out[0] = level ? cx : pos;
   out[1] = level ? pos : cy;
   out[2] = bestV;
   out[3] = bestAlign;
 }
+const RIDGE = new Float32Array(2 * RIDGE_REACH + 1);
 
 /** Two segments on one line (within a couple of pixels and a degree or two), overlapping. */
 function sameLine(a: Segment, b: Segment): boolean {

@@ -9,7 +9,7 @@ import type { Cuts } from './straightLines';
  * SLICO: on a flat wall a small step counts, on wood grain or wallpaper the superpixels stay compact
  * instead of tracing every streak.
  */
-export function slic(smooth: Float32Array, mag: Float32Array, w: number, h: number, step: number, compactness = 10, iterations = 6): Int32Array {
+export function slic(smooth: Float32Array, mag: Float32Array, w: number, h: number, step: number, compactness = 10, iterations = 4): Int32Array {
   const cols = Math.max(1, Math.round(w / step)), rows = Math.max(1, Math.round(h / step));
   const k = cols * rows;
   const c = new Float64Array(k * 5);
@@ -213,24 +213,25 @@ export function refineBorders(labels: Int32Array, count: number, smooth: Float32
  */
 export function smoothWithin(lab: Float32Array, w: number, h: number, cuts: Cuts, passes = 2): Float32Array {
   let src = new Float32Array(lab), dst = new Float32Array(lab.length);
+  const { right, down } = cuts;
   for (let p = 0; p < passes; p++) {
     for (let y = 0; y < h; y++)
       for (let x = 0; x < w; x++) {
-        const i = y * w + x;
-        let n = 1, L = src[i * 3]!, A = src[i * 3 + 1]!, B = src[i * 3 + 2]!;
-        const add = (j: number) => {
-          L += src[j * 3]!;
-          A += src[j * 3 + 1]!;
-          B += src[j * 3 + 2]!;
-          n++;
-        };
-        if (x > 0 && !cuts.right[i - 1]) add(i - 1);
-        if (x + 1 < w && !cuts.right[i]) add(i + 1);
-        if (y > 0 && !cuts.down[i - w]) add(i - w);
-        if (y + 1 < h && !cuts.down[i]) add(i + w);
-        dst[i * 3] = L / n;
-        dst[i * 3 + 1] = A / n;
-        dst[i * 3 + 2] = B / n;
+        const i = y * w + x, o = i * 3;
+        let n = 1, L = src[o]!, A = src[o + 1]!, B = src[o + 2]!;
+        if (x > 0 && !right[i - 1]) (L += src[o - 3]!), (A += src[o - 2]!), (B += src[o - 1]!), n++;
+        if (x + 1 < w && !right[i]) (L += src[o + 3]!), (A += src[o + 4]!), (B += src[o + 5]!), n++;
+        if (y > 0 && !down[i - w]) {
+          const q = o - 3 * w;
+          (L += src[q]!), (A += src[q + 1]!), (B += src[q + 2]!), n++;
+        }
+        if (y + 1 < h && !down[i]) {
+          const q = o + 3 * w;
+          (L += src[q]!), (A += src[q + 1]!), (B += src[q + 2]!), n++;
+        }
+        dst[o] = L / n;
+        dst[o + 1] = A / n;
+        dst[o + 2] = B / n;
       }
     [src, dst] = [dst, src];
   }

@@ -6,7 +6,7 @@
 //
 //   const a = analysePhoto(raster);   // once per photo, a few hundred ms at 800 px
 //   const mask = selectAt(a, x, y);   // per tap, a few ms: 1 in the surface, 0 elsewhere
-import { photoMaps } from './photoMaps';
+import { photoMaps, windowVariance } from './photoMaps';
 import type { Raster } from './regionGrow';
 import { cutEdges, photoLines, type Segment } from './straightLines';
 import { refineBorders, slic, smoothWithin, splitAtCuts } from './superpixels';
@@ -61,8 +61,9 @@ export function analysePhoto(r: Raster): Analysis {
   // The blur keeps about a twentieth of the pixel noise's variance.
   // Borders are moved on a copy smoothed only within each side of the lines: the usual blur mixes
   // the other side's colour into the pixels next to a line, and they would follow it.
+  const localVar = windowVariance(maps.lab, w, h);
   const within = smoothWithin(maps.lab, w, h, cuts);
-  refineBorders(labels, count, within, maps.localVar, w, h, cuts, Math.max(0.5, 0.15 * maps.noiseVar));
+  refineBorders(labels, count, within, localVar, w, h, cuts, Math.max(0.5, 0.15 * maps.noiseVar));
 
   const { lab, mag } = maps;
   const area = new Float32Array(count), mean = new Float32Array(count * 3);
@@ -78,7 +79,7 @@ export function analysePhoto(r: Raster): Analysis {
     }
   }
   for (let l = 0; l < count; l++) for (let c = 0; c < 3; c++) mean[l * 3 + c] = sum[l * 3 + c]! / area[l]!;
-  const texture = medianPerLabel(maps.localVar, labels, count, area);
+  const texture = medianPerLabel(localVar, labels, count, area);
   for (let l = 0; l < count; l++) {
     // The windows of a strip along a line reach across it; its own spread does not.
     let own = sq[l]! / area[l]!;
