@@ -5,7 +5,7 @@
 // the gradient votes in a Hough space, and every strong vote is walked along its length,
 // following the gradient's ridge, to keep the parts where the two sides differ by a real step
 // (flat on both sides), not a thin line between like sides (a tile joint, a plank's seam).
-import { photoMaps, type PhotoMaps } from './photoMaps';
+import { photoMaps, windowVariance, type PhotoMaps } from './photoMaps';
 import type { Raster } from './regionGrow';
 
 export interface Segment {
@@ -15,6 +15,8 @@ export interface Segment {
   y1: number;
   /** The mean colour step across the segment, ΔE. */
   contrast: number;
+  /** Textured on both sides by more than its step: a seam of planks or tiles more likely than a surface's end. */
+  seam?: boolean;
 }
 
 const THETA_BINS = 360;
@@ -25,6 +27,11 @@ const RIDGE_REACH = 3;
 const ALIGNED = Math.cos(Math.PI / 8);
 /** How many times its spread along the line a step must be. */
 const CONSISTENT = 1.2;
+/** A side textured by more than the step over this (as ΔE) drops the line; by more than the step over SEAM_MARK marks it a seam. */
+const SEAM_DROP = 1.5;
+const SEAM_MARK = 16;
+/** Least side texture (ΔE² beyond the noise) of a seam. */
+const SEAM_FLOOR = 0.1;
 /** Points averaged along a line when its step is judged (more in a noisy photo). */
 const WINDOW = 25;
 const MAX_WINDOW = 121;
@@ -89,10 +96,11 @@ export function findStraightLines(m: PhotoMaps): Segment[] {
   // The noise left in a step averaged over a window falls with its root: a noisy photo is judged
   // over longer stretches, so that its faint lines still stand out of what is left.
   const noise = Math.sqrt(m.noiseVar);
-  const window = Math.min(MAX_WINDOW, Math.max(WINDOW, Math.round(WINDOW * (noise / 1.2) ** 2))) | 1;
+  const texture = windowVariance(m.lab, w, h);
+  const window = Math.min(MAX_WINDOW, 3 * minLineLength(w, h), Math.max(WINDOW, Math.round(WINDOW * (noise / 1.2) ** 2))) | 1;
   const stepMin = Math.max(0.7, (2 * noise) / Math.sqrt(window));
   for (const p of peaks.slice(0, MAX_PEAKS)) {
-    for (const s of walk(m, (p.t * Math.PI) / THETA_BINS, p.r, vote, stepMin, Math.max(minLen, window), window))
+    for (const s of walk(m, texture, (p.t * Math.PI) / THETA_BINS, p.r, vote, stepMin, Math.max(minLen, window), window))
       if (!found.some((f) => sameLine(f, s))) found.push(s);
   }
   return found;
@@ -109,7 +117,7 @@ export function photoLines(r: Raster, full: PhotoMaps): Segment[] {
   if (Math.max(w, h) < 400) lines = findStraightLines(full);
   else {
     const small = findStraightLines(photoMaps(halve(r)));
-    lines = small.map((s) => onRidge(full, { x0: 2 * s.x0 + 0.5, y0: 2 * s.y0 + 0.5, x1: 2 * s.x1 + 0.5, y1: 2 * s.y1 + 0.5, contrast: s.contrast }));
+    lines = small.map((s) => onRidge(full, { ...s, x0: 2 * s.x0 + 0.5, y0: 2 * s.y0 + 0.5, x1: 2 * s.x1 + 0.5, y1: 2 * s.y1 + 0.5 }));
   }
   return joinEnds(lines, Math.max(6, 0.04 * Math.max(w, h)), w, h);
 }
@@ -163,7 +171,7 @@ function onRidge(m: PhotoMaps, s: Segment): Segment {
   // A fit turned far from the segment found is a fit of something else: keep the segment.
   if (ex * ux + ey * uy < Math.cos(Math.PI / 60)) return s;
   const a = (s.x0 - mx) * ex + (s.y0 - my) * ey, b = (s.x1 - mx) * ex + (s.y1 - my) * ey;
-  return { x0: mx + a * ex, y0: my + a * ey, x1: mx + b * ex, y1: my + b * ey, contrast: s.contrast };
+  return { ...s, x0: mx + a * ex, y0: my + a * ey, x1: mx + b * ex, y1: my + b * ey };
 }
 
 /**
@@ -208,7 +216,7 @@ export function joinEnds(segments: Segment[], reach: number, w: number, h: numbe
 }
 
 /** Walks the line x cos θ + y sin θ = ρ and returns the runs of it that are real steps. */
-function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: number, minLen: number, window: number): Segment[] {
+function walk(m: PhotoMaps, texture: Float32Array, theta: number, rho: number, vote: number, stepMin: number, minLen: number, window: number): Segment[] {
   const { width: w, height: h, mag, angle, smooth } = m;
   const nx = Math.cos(theta), ny = Math.sin(theta), dx = -ny, dy = nx;
   const px0 = rho * nx, py0 = rho * ny;
@@ -327,7 +335,19 @@ function walk(m: PhotoMaps, theta: number, rho: number, vote: number, stepMin: n
     const ux = Math.cos(phi), uy = Math.sin(phi);
     const proj = (j: number) => (px0 + (t0 + j) * dx - mx) * ux + (py0 + (t0 + j) * dy - my) * uy;
     const a = proj(s), b = proj(e);
-    out.push({ x0: mx + a * ux, y0: my + a * uy, x1: mx + b * ux, y1: my + b * uy, contrast: level });
+    // Textured on both sides by more than the step (planks, tiles, a patterned paper): a seam
+    // of the texture, not where one surface ends.
+    let ta = 0, tb = 0, tn = 0;
+    for (let j = s; j <= e; j += 2) {
+      const cx = px0 + (t0 + j) * dx + off[j]! * nx, cy = py0 + (t0 + j) * dy + off[j]! * ny;
+      ta += texture[at(cx + 5 * nx, cy + 5 * ny)]!;
+      tb += texture[at(cx - 5 * nx, cy - 5 * ny)]!;
+      tn++;
+    }
+    const sideTexture = Math.max(0, Math.min(ta, tb) / tn - m.noiseVar);
+    if (sideTexture > (level / SEAM_DROP) ** 2) continue;
+    const seam = sideTexture > Math.max(SEAM_FLOOR, (level / SEAM_MARK) ** 2);
+    out.push({ x0: mx + a * ux, y0: my + a * uy, x1: mx + b * ux, y1: my + b * uy, contrast: level, ...(seam ? { seam } : {}) });
   }
   return out;
 }

@@ -25,6 +25,8 @@ export interface Analysis {
   mean: Float32Array;
   /** Per superpixel: the colour variance of small windows inside it beyond the photo's noise, ΔE² (its texture's strength). */
   texture: Float32Array;
+  /** Per superpixel: the same over larger windows (17 × 17): a pattern's stripes or motifs with the ground between them. */
+  pattern: Float32Array;
   /** Per superpixel: mean fine lightness gradient, then its shares in four directions (5 values each). */
   grain: Float32Array;
   /** Per superpixel: mean colour gradient away from its border. */
@@ -36,8 +38,8 @@ export interface Analysis {
   nbEdge: Float32Array;
   /** Share of the shared border that lies on a straight line. */
   nbCut: Float32Array;
-  /** The colour step across the shared border, ΔE: smoothed colour two pixels either side, averaged along it. */
-  nbStep: Float32Array;
+  /** The same for lines other than seams within a texture. */
+  nbHard: Float32Array;
   /** The long straight lines found, for whoever needs the room's geometry. */
   lines: Segment[];
   /** Variance of the photo's pixel noise, ΔE². */
@@ -47,6 +49,9 @@ export interface Analysis {
 /** Superpixels for a photo: about this many, each at least 8 px across. */
 const SUPERPIXELS = 1200;
 const GRAIN = 5;
+/** A seed this textured (ΔE beyond the noise, in small windows or in its pattern) is on a textured surface. */
+const SEED_TEXTURE = 0.7;
+const SEED_PATTERN = 2;
 
 export function analysePhoto(r: Raster): Analysis {
   const { width: w, height: h } = r;
@@ -54,6 +59,7 @@ export function analysePhoto(r: Raster): Analysis {
   const maps = photoMaps(r);
   const lines = photoLines(r, maps);
   const cuts = cutEdges(lines, w, h);
+  const hard = cutEdges(lines.filter((l) => !l.seam), w, h);
   const step = Math.max(8, Math.round(Math.sqrt(n / SUPERPIXELS)));
   const first = slic(maps.smooth, maps.mag, w, h, step, 16);
   const split = splitAtCuts(first, w, h, cuts, Math.round((step * step) / 3));
@@ -80,6 +86,8 @@ export function analysePhoto(r: Raster): Analysis {
   }
   for (let l = 0; l < count; l++) for (let c = 0; c < 3; c++) mean[l * 3 + c] = sum[l * 3 + c]! / area[l]!;
   const texture = medianPerLabel(localVar, labels, count, area);
+  const pattern = medianPerLabel(windowVariance(maps.lab, w, h, 8), labels, count, area);
+  for (let l = 0; l < count; l++) pattern[l] = Math.max(0, pattern[l]! - maps.noiseVar);
   for (let l = 0; l < count; l++) {
     // The windows of a strip along a line reach across it; its own spread does not.
     let own = sq[l]! / area[l]!;
@@ -117,10 +125,8 @@ export function analysePhoto(r: Raster): Analysis {
 
   // The graph: every pair of superpixels that touch, with their border's gradient and its share on a line.
   const pairs = new Map<number, number>();
-  const border: number[] = [], edgeSum: number[] = [], cutSum: number[] = [], pa: number[] = [], pb: number[] = [];
-  const stepSum: number[] = [];
-  const sm = within;
-  const touch = (i: number, j: number, cutOf: Uint8Array, unit: number, room: boolean) => {
+  const border: number[] = [], edgeSum: number[] = [], cutSum: number[] = [], hardSum: number[] = [], pa: number[] = [], pb: number[] = [];
+  const touch = (i: number, j: number, cutOf: Uint8Array, hardOf: Uint8Array) => {
     const cut = cutOf[i]!;
     const a = labels[i]!, b = labels[j]!;
     if (a === b) return;
@@ -131,25 +137,20 @@ export function analysePhoto(r: Raster): Analysis {
       border.push(0);
       edgeSum.push(0);
       cutSum.push(0);
+      hardSum.push(0);
       pa.push(Math.min(a, b));
       pb.push(Math.max(a, b));
-      stepSum.push(0, 0, 0);
     }
-    // Two pixels out on each side (not past a line), from the lower label's side to the other's,
-    // so that steps add up along the border and noise cancels.
-    const back = room && !cutOf[i - unit] && !cutOf[i - 2 * unit] ? i - 2 * unit : i;
-    const out = room && !cutOf[j] && !cutOf[j + unit] ? j + 2 * unit : j;
-    const from = a < b ? back : out, to = a < b ? out : back;
-    for (let c = 0; c < 3; c++) stepSum[e * 3 + c]! += sm[to * 3 + c]! - sm[from * 3 + c]!;
     border[e]!++;
     edgeSum[e]! += Math.max(mag[i]!, mag[j]!);
     cutSum[e]! += cut;
+    hardSum[e]! += hardOf[i]!;
   };
   for (let i = 0; i < n; i++) {
     const l = labels[i]!;
     const x = i % w, y = (i / w) | 0;
-    if (x + 1 < w && labels[i + 1] !== l) touch(i, i + 1, cuts.right, 1, x >= 2 && x + 3 < w);
-    if (y + 1 < h && labels[i + w] !== l) touch(i, i + w, cuts.down, w, y >= 2 && y + 3 < h);
+    if (x + 1 < w && labels[i + 1] !== l) touch(i, i + 1, cuts.right, hard.right);
+    if (y + 1 < h && labels[i + w] !== l) touch(i, i + w, cuts.down, hard.down);
   }
   const degree = new Int32Array(count + 1);
   for (let e = 0; e < pa.length; e++) degree[pa[e]! + 1]!++, degree[pb[e]! + 1]!++;
@@ -157,10 +158,9 @@ export function analysePhoto(r: Raster): Analysis {
   const nbStart = degree.slice();
   const fill = degree.slice(0, count);
   const m2 = pa.length * 2;
-  const nbNode = new Int32Array(m2), nbEdge = new Float32Array(m2), nbCut = new Float32Array(m2), nbStep = new Float32Array(m2);
+  const nbNode = new Int32Array(m2), nbEdge = new Float32Array(m2), nbCut = new Float32Array(m2), nbHard = new Float32Array(m2);
   for (let e = 0; e < pa.length; e++) {
-    const ed = edgeSum[e]! / border[e]!, cu = cutSum[e]! / border[e]!;
-    const st = Math.hypot(stepSum[e * 3]!, stepSum[e * 3 + 1]!, stepSum[e * 3 + 2]!) / border[e]!;
+    const ed = edgeSum[e]! / border[e]!, cu = cutSum[e]! / border[e]!, hd = hardSum[e]! / border[e]!;
     for (const [a, b] of [
       [pa[e]!, pb[e]!],
       [pb[e]!, pa[e]!],
@@ -169,10 +169,10 @@ export function analysePhoto(r: Raster): Analysis {
       nbNode[k] = b;
       nbEdge[k] = ed;
       nbCut[k] = cu;
-      nbStep[k] = st;
+      nbHard[k] = hd;
     }
   }
-  return { width: w, height: h, labels, count, step, area, mean, texture, grain, interior, nbStart, nbNode, nbEdge, nbCut, nbStep, lines, noiseVar: maps.noiseVar };
+  return { width: w, height: h, labels, count, step, area, mean, texture, pattern, grain, interior, nbStart, nbNode, nbEdge, nbCut, nbHard, lines, noiseVar: maps.noiseVar };
 }
 
 /**
@@ -216,19 +216,19 @@ function grainGap(a: Analysis, i: number, j: number): number {
  * noise let their means wander by; a line between them leaves only their texture's allowance; a
  * border much sharper than either inside, or a texture unlike, adds its own price.
  */
-export function joinPrice(a: Analysis, i: number, j: number, k: number): number {
+function joinPrice(a: Analysis, i: number, j: number, k: number, textured = false): number {
   const texI = Math.sqrt(a.texture[i]!), texJ = Math.sqrt(a.texture[j]!);
   const tex = Math.min(texI, texJ);
+  const pat = Math.sqrt(Math.min(a.pattern[i]!, a.pattern[j]!));
   const wander = 2 * Math.sqrt(a.noiseVar / a.area[i]! + a.noiseVar / a.area[j]!);
-  const onLine = a.nbCut[k]! >= 0.3;
+  const onLine = (textured ? a.nbHard : a.nbCut)[k]! >= 0.3;
   const grains = grainGap(a, i, j);
   // Across a line, only like textures of their own (wood planks, tiles) may differ by more than their noise.
-  const allow = onLine ? (tex > 1.5 && grains < 0.3 ? 1 + 2 * tex : 0.5 * tex) + 0.5 * wander : 1.5 + wander + 0.6 * tex;
-  // Light falling off over a wall parts two superpixels' means but makes no step at their border.
-  const colour = Math.min(colourGap(a, i, j), a.nbStep[k]!) / Math.max(allow, 0.05);
+  const allow = onLine ? (tex > 1.5 && grains < 0.3 ? 1 + 2 * tex : 0.5 * tex) + 0.5 * wander : (textured ? 3 : 1.5) + wander + 0.6 * Math.max(tex, pat);
+  const colour = colourGap(a, i, j) / Math.max(allow, 0.05);
   const inside = Math.max(a.interior[i]!, a.interior[j]!) + 0.25 + 0.1 * Math.sqrt(a.noiseVar);
   const sharp = Math.max(0, a.nbEdge[k]! / inside - 2.5) / 3;
-  return colour + 0.8 * grains + sharp;
+  return colour + (textured ? 0.2 : 0.8) * grains + sharp;
 }
 
 /** The surface under (x, y): 1 for its pixels, 0 elsewhere. */
@@ -236,6 +236,8 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
   const { width: w, height: h, count, labels, mean, area } = a;
   const sx = Math.min(w - 1, Math.max(0, Math.round(x))), sy = Math.min(h - 1, Math.max(0, Math.round(y)));
   const seed = labels[sy * w + sx]!;
+  // On a textured surface (wood, tiles, a pattern) its own seams do not stop the selection.
+  const textured = Math.sqrt(a.texture[seed]!) >= SEED_TEXTURE || Math.sqrt(a.pattern[seed]!) >= SEED_PATTERN;
   const inRegion = new Uint8Array(count), refused = new Uint8Array(count);
   const price = new Float32Array(count).fill(Infinity);
   // The region's colour and texture so far, to keep a long chain of small steps from drifting away.
@@ -253,7 +255,7 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
     for (let k = a.nbStart[s]!; k < a.nbStart[s + 1]!; k++) {
       const j = a.nbNode[k]!;
       if (inRegion[j] || refused[j]) continue;
-      const p = joinPrice(a, s, j, k);
+      const p = joinPrice(a, s, j, k, textured);
       if (p < price[j]!) price[j] = p;
     }
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { labOf } from '../photoMaps';
 import { analysePhoto, selectAt } from '../surfaceSelect';
-import { BACK, CEILING, FRAME, LEFT, SHADE, deepPoint, drawRoom, score, type RoomStyle } from './syntheticRooms';
+import { BACK, CEILING, FLOOR, FRAME, LEFT, SHADE, deepPoint, drawRoom, score, type RoomStyle } from './syntheticRooms';
 
 const W = 240, H = 180;
 
@@ -53,6 +53,14 @@ describe('one tap selects the surface under it', () => {
     for (let i = 0; i < mask.length; i++) if (room.truth[i] === SHADE || room.truth[i] === FRAME) (things++, (thingsIn += mask[i]!));
     expect(thingsIn / things).toBeLessThan(0.05);
     expect(score(mask, (i) => room.truth[i] === BACK).iou).toBeGreaterThanOrEqual(0.9);
+  });
+
+  it('selects a wood floor whole, planks and grain', () => {
+    const room = drawRoom(W, H, { ...plain, floor: 'wood' });
+    const p = deepPoint((i) => room.truth[i] === FLOOR, W, H)!;
+    const { iou, spill } = score(selectAt(analysePhoto(room.raster), p.x, p.y), (i) => room.truth[i] === FLOOR);
+    expect(iou).toBeGreaterThanOrEqual(0.85);
+    expect(spill).toBeLessThanOrEqual(0.03);
   });
 
   it('a tap outside the picture is held to its border', () => {

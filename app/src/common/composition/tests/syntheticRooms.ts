@@ -47,7 +47,7 @@ export function drawRoom(w: number, h: number, style: RoomStyle): SyntheticRoom 
   // The back wall's rectangle; the vanishing point at its middle.
   const bx0 = 0.3 * w, bx1 = 0.72 * w, by0 = 0.22 * h, by1 = 0.64 * h;
   const vx = (bx0 + bx1) / 2, vy = (by0 + by1) / 2;
-  const planks = Array.from({ length: 64 }, () => 0.9 + 0.18 * r());
+  const planks = Array.from({ length: 64 }, () => 0.94 + 0.1 * r());
   const tileTone = Array.from({ length: 256 }, () => 0.97 + 0.06 * r());
   const exposure = style.exposure ?? 1;
   const surfaceAt = (x: number, y: number): number => {
