@@ -171,10 +171,11 @@ export function photoMaps(r: Raster): PhotoMaps {
   for (let k = 0; k < KERNEL.length; k++) sumSq += KERNEL[k]! ** 2;
   const w0 = KERNEL[(KERNEL.length - 1) / 2]! ** 2;
   const keep = 1 - 2 * w0 + sumSq * sumSq;
-  const dev = new Float32Array(n);
+  // Every third pixel is plenty for a median.
+  const dev = new Float32Array(Math.ceil(n / 3));
   let noiseVar = 0;
   for (let c = 0; c < 3; c++) {
-    for (let i = 0; i < n; i++) dev[i] = Math.abs(lab[i * 3 + c]! - smooth[i * 3 + c]!);
+    for (let i = 0, k = 0; i < n; i += 3, k++) dev[k] = Math.abs(lab[i * 3 + c]! - smooth[i * 3 + c]!);
     const s = 1.4826 * median(dev, 20);
     noiseVar += (s * s) / keep;
   }

@@ -9,7 +9,7 @@ import type { Cuts } from './straightLines';
  * SLICO: on a flat wall a small step counts, on wood grain or wallpaper the superpixels stay compact
  * instead of tracing every streak.
  */
-export function slic(smooth: Float32Array, mag: Float32Array, w: number, h: number, step: number, compactness = 10, iterations = 4): Int32Array {
+export function slic(smooth: Float32Array, mag: Float32Array, w: number, h: number, step: number, compactness = 10, iterations = 3): Int32Array {
   const cols = Math.max(1, Math.round(w / step)), rows = Math.max(1, Math.round(h / step));
   const k = cols * rows;
   const c = new Float64Array(k * 5);
