@@ -11,6 +11,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitFor } from './local-server.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/assembly-memory.mjs');
 
 const root = new URL('..', import.meta.url).pathname;
 const cycles = Number(process.env.CYCLES ?? 40);
@@ -37,7 +40,10 @@ function processTree(pid) {
   const tree = new Set([pid]);
   for (let grew = true; grew; ) {
     grew = false;
-    for (const [p, pp] of parent) if (!tree.has(p) && tree.has(pp)) tree.add(p), (grew = true);
+    for (const [p, pp] of parent) if (!tree.has(p) && tree.has(pp)) {
+      tree.add(p);
+      grew = true;
+    }
   }
   return [...tree];
 }
@@ -95,9 +101,9 @@ async function loop(base, assemble) {
       localStorage.setItem('tilora:role', JSON.stringify(['高级会员']));
       localStorage.setItem('tilora:has_read_privacy', 'true');
       const create = URL.createObjectURL.bind(URL);
-      window.__exports = 0;
+      window.__exportCount = 0;
       URL.createObjectURL = (obj) => {
-        if (obj instanceof Blob && obj.type.startsWith('image/')) window.__exports++;
+        if (obj instanceof Blob && obj.type.startsWith('image/')) window.__exportCount++;
         return create(obj);
       };
       const revoke = URL.revokeObjectURL.bind(URL);
@@ -116,13 +122,13 @@ async function loop(base, assemble) {
       await top.locator('.gallery-item[data-index="0"]').click();
       await page.locator('.page-frame.is-top[data-route="pages/xunhuan/xunhuan"] .design-label').waitFor();
       if (assemble) {
-        let n = await page.evaluate(() => window.__exports);
+        let n = await page.evaluate(() => window.__exportCount);
         await top.locator('.design-label').click();
-        await page.waitForFunction((n) => window.__exports > n, n++);
+        await page.waitForFunction((n) => window.__exportCount > n, n++);
         const thumbs = top.locator('.material-strip .thumb');
         for (let i = 0; i < picks; i++) {
           await thumbs.nth(i % 5).click();
-          await page.waitForFunction((n) => window.__exports > n, n++);
+          await page.waitForFunction((n) => window.__exportCount > n, n++);
         }
       }
       await page.locator('.title-back').click();
@@ -137,7 +143,7 @@ async function loop(base, assemble) {
     for (let i = 0; i < cycles; i++) await cycle();
     await settle(page, cdp, browserCdp);
     const after = await measure(page, pid);
-    const { exports, released } = await page.evaluate(() => ({ exports: window.__exports, released: window.__released }));
+    const { exports, released } = await page.evaluate(() => ({ exports: window.__exportCount, released: window.__released }));
     return { before, after, exports, released };
   } finally {
     await browser.close();

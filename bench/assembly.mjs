@@ -11,6 +11,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { freePort, waitFor } from './local-server.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/assembly.mjs');
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -55,7 +58,7 @@ try {
     await page.waitForFunction((n) => window.__exports.length >= n, i + 2);
   }
   const times = await page.evaluate(async (runs) => {
-    const items = [...document.querySelectorAll('.material-strip .thumb')].slice(0, 5);
+    const items = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('.material-strip .thumb')]).slice(0, 5);
     const out = [];
     for (let i = 0; i < runs; i++) {
       const before = window.__exports.length;
@@ -68,7 +71,7 @@ try {
   }, runs);
   // The same page: one bare draw of a material picture on a canvas the size of the surface, exported the same way.
   const bare = await page.evaluate(async (runs) => {
-    const surface = document.querySelector('canvas.host-canvas');
+    const surface = /** @type {HTMLCanvasElement} */ (document.querySelector('canvas.host-canvas'));
     const r = await fetch('/api/content/query', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"collection":"shicaijueshibai"}' });
     const src = (await r.json()).data[0].src;
     const img = new Image();
@@ -81,7 +84,7 @@ try {
       const c = document.createElement('canvas');
       c.width = surface.width;
       c.height = surface.height;
-      c.getContext('2d').drawImage(img, 0, 0, c.width, c.height);
+      /** @type {CanvasRenderingContext2D} */ (c.getContext('2d')).drawImage(img, 0, 0, c.width, c.height);
       await new Promise((res) => c.toBlob(res, 'image/jpeg', 1));
       out.push(performance.now() - t0);
     }

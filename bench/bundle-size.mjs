@@ -6,8 +6,10 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
+import { scriptArgs } from '../scripts/args.mjs';
 
-const dist = process.argv[2] ? resolve(process.argv[2]) : new URL('../dist/app/', import.meta.url).pathname;
+const [distArg] = scriptArgs('node bench/bundle-size.mjs [dist folder]', { words: 1 }).positionals;
+const dist = distArg ? resolve(distArg) : new URL('../dist/app/', import.meta.url).pathname;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const sizes = (f) => {
@@ -19,7 +21,7 @@ const sizes = (f) => {
 const initial = new Set();
 const queue = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 while (queue.length) {
-  const f = queue.pop();
+  const f = /** @type {string} */ (queue.pop());
   if (initial.has(f)) continue;
   initial.add(f);
   if (!f.endsWith('.js')) continue;
@@ -42,6 +44,6 @@ console.log(`  index.html  ${kb(page.gz).padStart(9)} gzip  (the server adds the
 console.log(`  together    ${kb(sum(js, 'gz') + sum(css, 'gz') + page.gz).padStart(9)} gzip`);
 const lazy = readdirSync(join(dist, 'assets'))
   .filter((f) => /\.(js|css)$/.test(f) && !initial.has(`assets/${f}`))
-  .map((f) => [f, sizes(`assets/${f}`).gz])
+  .map((f) => /** @type {[string, number]} */ ([f, sizes(`assets/${f}`).gz]))
   .sort((a, b) => b[1] - a[1]);
 console.log(`lazily loaded files: ${lazy.length}; largest ${lazy.slice(0, 4).map(([f, s]) => `${f} ${kb(s)}`).join(', ')}`);

@@ -10,8 +10,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import { fmt, freshDatabase, materialRecords, pgUrl, request, root, seed, startServer } from './server-harness.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
 
-const seconds = Number(process.argv[2] ?? 5);
+const [secondsArg] = scriptArgs('node bench/content-query.mjs [seconds]', { words: 1 }).positionals;
+const seconds = Number(secondsArg ?? 5);
 const connections = 64;
 const workers = Math.max(2, Math.min(4, os.availableParallelism() - 2));
 const query = { method: 'POST', path: '/api/content/query', body: { collection: 'beiou' } };

@@ -13,8 +13,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { root, startServer } from './server-harness.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
 
-const runs = Number(process.argv[2] ?? 3);
+const [runsArg] = scriptArgs('node bench/first-load.mjs [runs]', { words: 1 }).positionals;
+const runs = Number(runsArg ?? 3);
 const work = path.join(root, '.bench', 'first-load');
 const dist = path.join(root, 'dist', 'app');
 if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');
@@ -23,6 +25,7 @@ if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build the ap
 const appDir = path.join(work, 'app');
 fs.rmSync(appDir, { recursive: true, force: true });
 fs.cpSync(dist, appDir, { recursive: true });
+/** @type {[string, string[]][]} */
 const tiles = [
   ['背景墙系列', ['jiinshu:金属', 'shange:栅格', 'guochao:国潮', 'daban:大板', 'xuankong:悬空', 'xiandai:现代', 'fushi:复式', 'xuanguan:玄关']],
   ['壁纸壁布系列', ['dianshiqiang:电视墙', 'shafaqiang:沙发墙', 'quanwu:全屋', 'woshi:卧室']],
@@ -53,23 +56,25 @@ const server = await startServer({ dataDir, databaseUrl: '' }, { APP_DIR: appDir
 
 // Runs in both pages before their own content: it only observes (paints, pictures' render times).
 const observe = () => {
-  const m = (window.__bench = { fcp: 0, lcp: 0, lcpUrl: '', pictures: [] });
+  window.__bench = { fcp: 0, lcp: 0, lcpUrl: '', pictures: [] };
+  const m = window.__bench;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) {
+    for (const e of /** @type {LargestContentfulPaint[]} */ (l.getEntries())) {
       m.lcp = e.startTime;
       m.lcpUrl = e.url || e.element?.tagName || '';
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.url) m.pictures.push({ url: e.url, t: e.renderTime || e.loadTime });
+    for (const e of /** @type {{ url: string, renderTime: number, loadTime: number }[]} */ (/** @type {unknown} */ (l.getEntries()))) if (e.url) m.pictures.push({ url: e.url, t: e.renderTime || e.loadTime });
   }).observe({ type: 'element', buffered: true });
   // Element timing reports only marked pictures: mark every picture as it enters the page.
   new MutationObserver((list) => {
-    for (const r of list) for (const n of r.addedNodes) {
-      if (n.nodeType !== 1) continue;
+    for (const r of list) for (const node of r.addedNodes) {
+      if (node.nodeType !== 1) continue;
+      const n = /** @type {Element} */ (node);
       for (const img of n.tagName === 'IMG' ? [n] : n.querySelectorAll('img')) if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'p');
     }
   }).observe(document, { childList: true, subtree: true });
@@ -80,6 +85,10 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
+/**
+ * @param {string} url
+ * @param {{ context?: import('@playwright/test').BrowserContext }} [opts]
+ */
 async function visit(url, { context } = {}) {
   const own = !context;
   context ??= await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -126,6 +135,7 @@ async function visit(url, { context } = {}) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** @type {Record<string, Awaited<ReturnType<typeof visit>>[]>} */
 const rows = { app: [], ref: [], app2: [], ref2: [] };
 try {
   for (let i = 0; i < runs; i++) {

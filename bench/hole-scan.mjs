@@ -2,6 +2,9 @@
 // pixel, next to a bare pass that only reads every alpha byte once, measured in the same run.
 // Run: node --import tsx bench/hole-scan.mjs
 import { holeScan, scanRegion } from '../app/src/common/composition/holeScan.ts';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node --import tsx bench/hole-scan.mjs');
 
 const region = scanRegion(414, 552);
 const data = new Uint8ClampedArray(region.width * region.height * 4).fill(255);
@@ -28,7 +31,10 @@ function median(fn, runs) {
 
 const box = holeScan(data, region.width, region.height);
 if (!box || box.xffset !== 96 || box.hffset !== 396) throw new Error(`wrong box ${JSON.stringify(box)}`);
-for (let i = 0; i < 50; i++) holeScan(data, region.width, region.height), bare(data, region.width, region.height);
+for (let i = 0; i < 50; i++) {
+  holeScan(data, region.width, region.height);
+  bare(data, region.width, region.height);
+}
 
 const runs = 300;
 const scan = median(() => holeScan(data, region.width, region.height), runs);

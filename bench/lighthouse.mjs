@@ -7,8 +7,10 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChromium } from '../scripts/chromium.mjs';
 import { root, startServer } from './server-harness.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
 
-const runs = Number(process.argv[2] ?? 1);
+const [runsArg] = scriptArgs('node bench/lighthouse.mjs [runs]', { words: 1 }).positionals;
+const runs = Number(runsArg ?? 1);
 if (!fs.existsSync(path.join(root, 'dist', 'app', 'index.html'))) throw new Error('build the app first: npm run build');
 // The demo content is drawn once into this folder and kept between runs.
 const dataDir = path.join(root, '.bench', 'demo-data');
@@ -23,6 +25,7 @@ try {
     const chrome = await chromeLauncher.launch({ chromePath: findChromium() ?? undefined, chromeFlags: flags });
     try {
       const r = await lighthouse(`${server.base}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+      if (!r) throw new Error('Lighthouse returned no result');
       // A run that could not finish (no paint in time on a loaded machine) scores nothing: say so.
       if (r.lhr.runtimeError) console.log(`run ${i + 1}: ${r.lhr.runtimeError.code} ${r.lhr.runtimeError.message}`);
       results.push(r.lhr);

@@ -4,8 +4,8 @@ import { createServer } from 'node:net';
 
 export async function freePort() {
   const srv = createServer();
-  await new Promise((r) => srv.listen(0, '127.0.0.1', r));
-  const { port } = srv.address();
+  await new Promise((r) => srv.listen(0, '127.0.0.1', () => r(null)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
   await new Promise((r) => srv.close(r));
   return port;
 }

@@ -4,8 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fmt, freshDatabase, load, materialRecords, request, seed, startServer } from './server-harness.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
 
-const seconds = Number(process.argv[2] ?? 5);
+const [secondsArg] = scriptArgs('node bench/login-load.mjs [seconds]', { words: 1 }).positionals;
+const seconds = Number(secondsArg ?? 5);
 const db = await freshDatabase('sqlite');
 await seed(db, 'beiou', materialRecords(1000));
 const server = await startServer(db, { LIMIT_LOGIN_PER_IP: '100000000', LIMIT_SMS_PER_IP: '100000', SMS_RESEND_SECONDS: '1' });
@@ -44,7 +46,7 @@ try {
 
   console.log(`\ncontent query (1,000 records, gzip), 4 connections, ${seconds} s; SQLite`);
   console.log('                               req/s   p50 ms   p95 ms   p99 ms   max ms');
-  for (const [name, r] of [['without logins', quiet], [`with ${loginWorkers} login loops`, busy]]) {
+  for (const [name, r] of /** @type {[string, typeof quiet][]} */ ([['without logins', quiet], [`with ${loginWorkers} login loops`, busy]])) {
     console.log(`${name.padEnd(28)}${fmt(r.rps, 0)} ${fmt(r.p50, 2)} ${fmt(r.p95, 2)} ${fmt(r.p99, 2)} ${fmt(r.max, 1)}`);
   }
   console.log(`logins during the loaded run: ${loginRate.toFixed(0)}/s; p99 with logins / p99 without: ${(busy.p99 / quiet.p99).toFixed(2)}`);

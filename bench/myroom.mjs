@@ -1,7 +1,9 @@
-// My room on a 12-megapixel photo in headless Chromium with the CPU slowed 4×: tap → outline shown,
-// frames while a colour is dragged on the chooser, a tiled plane redrawn while a corner is dragged,
-// and page memory over 20 photos opened and closed. Times are the app's own measures
-// ("myroom-shown": from the input to the pixels on the surface).
+// My room on a 12-megapixel photo in headless Chromium with the CPU slowed 4×: photo open → first
+// display and tap → outline shown, both against the floor of the same page decoding the same file
+// (createImageBitmap) and drawing it once; the longest the page is kept from answering input while
+// the photo is analysed; frames while a colour is dragged on the chooser, a tiled plane redrawn
+// while a corner is dragged, and page memory over 20 photos opened and closed. Times are the app's
+// own measures ("myroom-shown": from the input, or the photo picked, to the pixels on the surface).
 // Run after a build: node bench/myroom.mjs   (CHROMIUM_PATH, PHOTOS to change)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +11,16 @@ import { createCanvas } from '@napi-rs/canvas';
 import { chromium } from '@playwright/test';
 import { freshDatabase, seed, startServer } from './server-harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/myroom.mjs');
+
+/** @param {import('@playwright/test').Locator} locator the box of an element on screen */
+async function box(locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`not on screen: ${locator}`);
+  return b;
+}
 
 const PHOTOS = Number(process.env.PHOTOS ?? 20);
 
@@ -66,8 +78,9 @@ const db = await freshDatabase('sqlite');
 mkdirSync(join(db.dataDir, 'files', 'materials', 'bench'), { recursive: true });
 swatch(join(db.dataDir, 'files', 'materials', 'bench', 'tile.jpg'));
 for (const c of ['shicaijueshibai', 'youseyushi']) await seed(db, c, [{ src: '/files/materials/bench/tile.jpg', small: '/files/materials/bench/tile.jpg', name: '测试石材' }]);
-const photoPath = join(db.dataDir, 'room-12mp.jpg');
+const photoPath = join(db.dataDir, 'files', 'materials', 'bench', 'room-12mp.jpg');
 roomPhoto(photoPath);
+const OPENS = 3;
 const server = await startServer(db);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
 try {
@@ -91,13 +104,59 @@ try {
 
   await page.goto(`${server.base}/pages/myroom/myroom`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const t0 = Date.now();
-  await openPhoto();
-  const openMs = Date.now() - t0;
-  await page.waitForTimeout(1500); // the colour and edge maps are made after the first draw
+
+  // The floor: this page decoding the same file and drawing it once on a stage-sized canvas.
+  const floors = [];
+  for (let i = 0; i < OPENS; i++)
+    floors.push(
+      await page.evaluate(async () => {
+        const blob = await (await fetch('/files/materials/bench/room-12mp.jpg')).blob();
+        const t = performance.now();
+        const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+        const c = document.createElement('canvas');
+        c.width = 750;
+        c.height = 563;
+        const g = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
+        g.drawImage(bitmap, 0, 0, c.width, c.height);
+        g.getImageData(0, 0, 1, 1); // the drawing done
+        bitmap.close();
+        return performance.now() - t;
+      }),
+    );
+
+  // Photo open → first display, and the longest task while the photo is analysed after it.
+  await page.evaluate(() => {
+    window.__long = [];
+    new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: false });
+  });
+  const opens = [];
+  const blocked = [];
+  for (let i = 0; i < OPENS; i++) {
+    if (i > 0) {
+      await page.locator('.myroom-button', { hasText: '列表' }).click();
+      await page.locator('.myroom-sources').waitFor();
+    }
+    await clear();
+    await page.evaluate(() => performance.clearMarks('myroom-analysed'));
+    await openPhoto();
+    await page.waitForFunction(() => performance.getEntriesByName('myroom-shown').length > 0);
+    const first = (await shown())[0];
+    opens.push(first);
+    await page.waitForFunction(() => performance.getEntriesByName('myroom-analysed').length > 0, null, { timeout: 120_000 });
+    blocked.push(
+      await page.evaluate(() => {
+        const shownAt = performance.getEntriesByName('myroom-shown')[0];
+        const end = performance.getEntriesByName('myroom-analysed')[0].startTime;
+        const from = shownAt.startTime + shownAt.duration; // tasks begun once the photo is shown
+        return Math.max(0, ...window.__long.filter((t) => t.start >= from && t.start < end).map((t) => t.duration));
+      }),
+    );
+  }
+  const openMs = median(opens);
+  const floorMs = median(floors);
 
   // Taps on the wall.
-  const stage = await page.locator('.myroom-stage').boundingBox();
+  const stage = await box(page.locator('.myroom-stage'));
   const taps = [];
   for (const [fx, fy] of [[0.1, 0.2], [0.8, 0.15], [0.2, 0.5], [0.9, 0.4], [0.5, 0.1]]) {
     await clear();
@@ -112,10 +171,10 @@ try {
   await page.locator('.swatch-panel.active').waitFor();
   // The box slides up over 0.3 s: drag once it stands still.
   await page.waitForFunction(() => {
-    const m = new DOMMatrix(getComputedStyle(document.querySelector('.swatch-box')).transform);
+    const m = new DOMMatrix(getComputedStyle(/** @type {Element} */ (document.querySelector('.swatch-box'))).transform);
     return m.f === 0;
   });
-  const sq = await square.boundingBox();
+  const sq = await box(square);
   await clear();
   const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const dragStart = Date.now();
@@ -138,7 +197,7 @@ try {
   await page.waitForTimeout(500);
   const corner = page.locator('.myroom-corner').nth(2);
   await corner.scrollIntoViewIfNeeded();
-  const cb = await corner.boundingBox();
+  const cb = await box(corner);
   await clear();
   await touch('touchStart', cb.x + cb.width / 2, cb.y + cb.height / 2);
   for (let i = 1; i <= 10; i++) {
@@ -166,14 +225,16 @@ try {
   const tapMs = median(taps);
   const colourMs = median(colourFrames);
   const planeMs = median(planeFrames);
-  console.log(`photo 4000×3000 opened in ${openMs} ms (CPU ×4)`);
-  console.log(`tap → outline: median ${tapMs.toFixed(0)} ms of ${taps.map((t) => t.toFixed(0)).join(', ')} (goal ≤ 150 ms: ratio ${(tapMs / 150).toFixed(2)})`);
+  console.log(`floor (decode + one draw of the 4000×3000 file, CPU ×4): median ${floorMs.toFixed(0)} ms of ${floors.map((t) => t.toFixed(0)).join(', ')}`);
+  console.log(`photo open → first display: median ${openMs.toFixed(0)} ms of ${opens.map((t) => t.toFixed(0)).join(', ')} = ${(openMs / floorMs).toFixed(2)}× the floor (goal ≤ 2)`);
+  console.log(`longest task begun between first display and the end of the analysis: ${blocked.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`tap → outline: median ${tapMs.toFixed(0)} ms of ${taps.map((t) => t.toFixed(0)).join(', ')} = ${(tapMs / floorMs).toFixed(2)}× the floor (goal ≤ 1.5)`);
   console.log(
     `colour drag: ${colourFrames.length} frames for ${moves} moves in ${dragSeconds.toFixed(2)} s (${(colourFrames.length / dragSeconds).toFixed(0)} fps, as fast as the moves came); ` +
       `each frame ${colourMs.toFixed(0)} ms = ${(1000 / colourMs).toFixed(0)} fps possible (goal ≥ 30)`,
   );
   console.log(`tiled plane redraw: median ${planeMs.toFixed(0)} ms over ${planeFrames.length} corner steps (goal ≤ 100 ms: ratio ${(planeMs / 100).toFixed(2)})`);
-  console.log(`JS heap after photos: ${heaps.map(([i, m]) => `${i}: ${m.toFixed(1)} MB`).join(', ')}; ratio last/first ${(heaps.at(-1)[1] / heaps[0][1]).toFixed(2)}`);
+  console.log(`JS heap after photos: ${heaps.map(([i, m]) => `${i}: ${m.toFixed(1)} MB`).join(', ')}; ratio last/first ${(heaps[heaps.length - 1][1] / heaps[0][1]).toFixed(2)}`);
 } finally {
   await browser.close();
   await server.stop();

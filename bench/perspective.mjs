@@ -11,6 +11,9 @@
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/perspective.mjs');
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.RUNS ?? 21);
@@ -39,13 +42,13 @@ try {
     const W = 375;
     const H = 500;
     const S = 2;
-    const canvas = document.getElementById('c');
+    const canvas = /** @type {HTMLCanvasElement} */ (document.getElementById('c'));
     engine.registerSurface('bench', canvas, () => W, () => H);
     const ctx = engine.createDrawingContext('bench');
     const url = async (c) => URL.createObjectURL(await c.convertToBlob({ type: 'image/png' }));
     // a marble-like material, a frame with a wall-shaped hole, a light map darker to one corner
     const mat = new OffscreenCanvas(512, 512);
-    const mc = mat.getContext('2d');
+    const mc = /** @type {OffscreenCanvasRenderingContext2D} */ (mat.getContext('2d'));
     mc.fillStyle = '#e8e4dc';
     mc.fillRect(0, 0, 512, 512);
     mc.strokeStyle = 'rgba(90,90,100,0.5)';
@@ -59,7 +62,7 @@ try {
     // a wall over the whole surface, its far side shorter: every one of the 750×1000 pixels is rendered
     const quad = [{ x: 0, y: 0 }, { x: 375, y: 60 }, { x: 375, y: 440 }, { x: 0, y: 500 }];
     const frameC = new OffscreenCanvas(W * S, H * S);
-    const fc = frameC.getContext('2d');
+    const fc = /** @type {OffscreenCanvasRenderingContext2D} */ (frameC.getContext('2d'));
     fc.fillStyle = '#bcae98';
     fc.fillRect(0, 0, W * S, H * S);
     fc.globalCompositeOperation = 'destination-out';
@@ -68,7 +71,7 @@ try {
     fc.fill();
     const frame = await url(frameC);
     const shadeC = new OffscreenCanvas(W * S, H * S);
-    const sc = shadeC.getContext('2d');
+    const sc = /** @type {OffscreenCanvasRenderingContext2D} */ (shadeC.getContext('2d'));
     const grad = sc.createLinearGradient(0, 0, W * S, H * S);
     grad.addColorStop(0, '#505050');
     grad.addColorStop(1, '#f0f0f0');
@@ -87,7 +90,8 @@ try {
     }
     let rendered = 0;
     async function perspective() {
-      const pixelFill = await engine.perspectiveFill({ design, material: tile, src: material, readPixels: engine.readPixels, beishu: 1, width: W, height: H, scale: ctx.pixelScale() });
+      const pixelFill = await engine.perspectiveFill({ design, material: tile, src: material, readPixels: engine.readPixels, beishu: 1, width: W, height: H, scale: ctx.pixelScale?.() ?? S });
+      if (!pixelFill) throw new Error('the perspective fill drew nothing');
       rendered = pixelFill.pixels.width * pixelFill.pixels.height;
       engine.queueLayers(ctx, engine.compositionLayers({ pixelFill, frame: frameLayer }));
       await ctx.draw();
@@ -101,8 +105,10 @@ try {
     // the finished fill as a picture, for the bare draw
     {
       const f = await engine.perspectiveFill({ design, material: tile, src: material, readPixels: engine.readPixels, beishu: 1, width: W, height: H, scale: S });
+      if (!f) throw new Error('the perspective fill drew nothing');
       const c = new OffscreenCanvas(W * S, H * S);
-      c.getContext('2d').putImageData(new ImageData(f.pixels.data, f.pixels.width, f.pixels.height), f.x * S, f.y * S);
+      const cc = /** @type {OffscreenCanvasRenderingContext2D} */ (c.getContext('2d'));
+      cc.putImageData(new ImageData(/** @type {Uint8ClampedArray<ArrayBuffer>} */ (f.pixels.data), f.pixels.width, f.pixels.height), f.x * S, f.y * S);
       finished = await url(c);
     }
     // warm both paths (the material's detail levels are built once, as on a screen)

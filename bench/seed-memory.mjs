@@ -7,6 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { request, startServer } from './server-harness.mjs';
+import { scriptArgs } from '../scripts/args.mjs';
+
+scriptArgs('node bench/seed-memory.mjs');
 
 const kb = (pid, field) => {
   try {

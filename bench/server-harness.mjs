@@ -62,6 +62,11 @@ export async function startServer(db, env = {}) {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
+/**
+ * @param {string} base
+ * @param {{ method?: string, path: string, body?: unknown, headers?: Record<string, string> }} req
+ * @returns {Promise<{ status: number | undefined, body: Buffer }>}
+ */
 export function request(base, { method = 'GET', path: p, body, headers = {} }) {
   const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
   return new Promise((resolve, reject) => {
@@ -70,6 +75,7 @@ export function request(base, { method = 'GET', path: p, body, headers = {} }) {
       agent,
       headers: { ...(payload ? { 'content-type': 'application/json', 'content-length': payload.length } : {}), ...headers },
     }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks) }));

@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { INLINE_PICTURES_ID } from '../src/common/inlinePictures.ts';
+import { HEAD_SLOT, homeOnly } from '../../contracts/firstPage.ts';
 
 // The few fields of the bundler's output this step reads.
 interface OutputFile {
@@ -21,7 +22,7 @@ const INLINE_CSS_MAX = 16 * 1024;
 const INLINE_PICTURE_MAX = 2 * 1024;
 
 export interface FirstLoadOptions {
-  /** Extra head tags for the first pictures (preloads), built by the caller. */
+  /** Extra head tags for the home screen's first pictures (preloads), built by the caller; only the home page keeps them. */
   pictureHints?: () => string[];
   /** Paths under the public folder of tiny pictures the first screen shows, to carry in the page. */
   inlinePictures?: () => string[];
@@ -65,7 +66,7 @@ export function firstLoad(opts: FirstLoadOptions): Plugin {
           delete bundle[file];
           return `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`;
         });
-        const hints = opts.pictureHints?.() ?? [];
+        const hints = homeOnly(opts.pictureHints?.() ?? []);
         // The page's own icon: browsers ask for it with the page, one more request on a slow link.
         html = html.replace(/(<link rel="icon"[^>]*href=")\/([^"]+)"/, (tag, head: string, rel: string) => {
           const uri = dataAddress(publicDir, rel);
@@ -86,7 +87,7 @@ export function firstLoad(opts: FirstLoadOptions): Plugin {
           entryTags.push(tag.trim());
           return '';
         });
-        return html.replace('<!--tilora:head-->', [...entryTags, '<!--tilora:head-->', ...hints].join('\n    '));
+        return html.replace(HEAD_SLOT, [...entryTags, HEAD_SLOT, ...hints].join('\n    '));
       },
     },
   };

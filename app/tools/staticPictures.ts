@@ -3,6 +3,7 @@
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync, existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
@@ -80,6 +81,13 @@ export async function generateStaticPictures(outDir: string, force = false): Pro
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const out = fileURLToPath(new URL('../public/static', import.meta.url));
-  const n = await generateStaticPictures(out, process.argv.includes('--force'));
+  let force = false;
+  try {
+    force = parseArgs({ options: { force: { type: 'boolean', default: false } }, strict: true }).values.force;
+  } catch (e) {
+    console.error(`${(e as Error).message.split('. ')[0]}; usage: node --import tsx app/tools/staticPictures.ts [--force]`);
+    process.exit(2);
+  }
+  const n = await generateStaticPictures(out, force);
   console.log(n ? `drew ${n} app pictures into app/public/static` : 'app pictures are up to date');
 }

@@ -49,7 +49,7 @@ const quadCam = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
 
 window.roomCount = ROOMS.length;
 
-window.renderRoom = async (i, { width = 4096, face = 2048, quality = 0.8, thumb = [480, 360], cover = [480, 300], covers = 4 } = {}) => {
+export const renderRoom = async (i, { width = 4096, face = 2048, quality = 0.8, thumb = [480, 360], cover = [480, 300], covers = 4 } = {}) => {
   const scene = new THREE.Scene();
   const pmrem = new THREE.PMREMGenerator(renderer);
   scene.environment = pmrem.fromScene(new RoomEnvironment(), 0.04).texture;
@@ -86,4 +86,5 @@ window.renderRoom = async (i, { width = 4096, face = 2048, quality = 0.8, thumb 
   });
   return { pano, thumb: th, covers: coverShots };
 };
+window.renderRoom = renderRoom;
 window.rendererReady = true;

@@ -6,22 +6,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
+import { scriptArgs } from '../args.mjs';
 
 const here = import.meta.dirname;
 const root = path.resolve(here, '..', '..');
 const out = path.join(root, 'server', 'assets', 'panoramas');
-const args = process.argv.slice(2);
-const opt = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : fallback;
-};
-const width = Number(opt('width', '4096'));
-const quality = Number(opt('quality', '0.8'));
-const only = opt('only', '');
+const { values: opt } = scriptArgs('node scripts/render-panoramas/render.mjs [--only 3,7] [--width 4096] [--quality 0.8]', {
+  options: { only: { type: 'string', default: '' }, width: { type: 'string', default: '4096' }, quality: { type: 'string', default: '0.8' } },
+});
+const width = Number(opt.width);
+const quality = Number(opt.quality);
+const only = opt.only;
 
 const types = { '.html': 'text/html', '.js': 'text/javascript' };
 const server = http.createServer((req, res) => {
-  const url = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  const url = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   const file = url.startsWith('/three/')
     ? path.join(root, 'node_modules', url.slice(1))
     : path.join(here, url === '/' ? 'index.html' : url.slice(1));
@@ -33,8 +32,8 @@ const server = http.createServer((req, res) => {
   res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
   fs.createReadStream(file).pipe(res);
 });
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const address = `http://127.0.0.1:${server.address().port}/`;
+await new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(null)));
+const address = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`;
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium package or set CHROMIUM_PATH');

@@ -1,93 +1,59 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts/routes.ts';
-import { AccountRepo } from './accounts/repo.ts';
-import { AccountService } from './accounts/service.ts';
-import { senderFor, type SmsSender } from './accounts/sms.ts';
-import { ContentCache } from './content/cache.ts';
+import { accountSweep } from './accounts/sweep.ts';
 import { contentRoutes } from './content/routes.ts';
-import { createContentStore, type ContentStore } from './content/store.ts';
-import { StoreUnavailableError, type SqlDriver } from './db/driver.ts';
+import { StoreUnavailableError } from './db/driver.ts';
 import { openDatabase } from './db/open.ts';
 import { fileRoutes } from './files/routes.ts';
-import { filesDir } from './files/folder.ts';
-import { PictureIndex } from './files/picture-index.ts';
-import { newsRoutes } from './news/routes.ts';
-import { panoramaRoutes } from './vr/routes.ts';
-import { appFiles, pageBody, sendPrecompressed, type PageBody } from './http/app-files.ts';
+import { appFiles, isScreenRequest } from './http/app-files.ts';
 import { HttpRefusal } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
+import { infoRoutes } from './http/info-routes.ts';
+import { STORED_ENCODINGS } from './http/precompressed.ts';
+import { capConnectionsPerAddress } from './http/connections.ts';
 import { trustFunction } from './http/proxy.ts';
-import { publicSettings, type Settings } from './settings.ts';
+import { newsRoutes } from './news/routes.ts';
+import { openServices, type ServiceOptions } from './services.ts';
+import type { Settings } from './settings.ts';
+import { panoramaRoutes } from './vr/routes.ts';
 
-export interface Tilora {
-  settings: Settings;
-  db: SqlDriver;
-  content: ContentStore;
-  cache: ContentCache;
-  pictures: PictureIndex;
-  repo: AccountRepo;
-  accounts: AccountService;
-  clock: () => number;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    tilora: Tilora;
-  }
-}
-
-export interface ServerOptions {
-  /** Replaces the clock of the account service (tests move time on). */
-  clock?: () => number;
-  /** Replaces the SMS sender named in the settings. */
-  sms?: SmsSender;
-  /** Replaces the captcha maker (tests need to know the answer). */
-  captcha?: () => { text: string; image: string };
+export interface ServerOptions extends ServiceOptions {
   /** Log requests (off by default; nothing secret is logged either way). */
   logger?: boolean;
-  /** How long a cached content reply is trusted before its version is checked again. */
-  contentRecheckMs?: number;
+}
+
+function newInstance(settings: Settings, opts: ServerOptions): FastifyInstance {
+  const c = settings.connections;
+  const common = {
+    // Node checks the request and header time-outs on a timer: often enough that they hold to a second.
+    connectionTimeout: c.idleTimeoutMs,
+    keepAliveTimeout: c.keepAliveTimeoutMs,
+    requestTimeout: c.requestTimeoutMs,
+    logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
+    trustProxy: trustFunction(settings.trustProxy),
+    bodyLimit: 256 * 1024,
+    // A body that fails its schema is refused as it stands: nothing is converted, dropped or filled
+    // in, and every failure is listed so that the route can answer the one its checks put first.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: true, unicodeRegExp: false, allowUnionTypes: true } },
+  };
+  // With a certificate: HTTP/2 over TLS, and HTTP/1.1 over TLS for clients without HTTP/2. A phone
+  // gives the camera and the clipboard only to a secure page.
+  return (
+    settings.tls
+      ? Fastify({ ...common, http2: true, http2SessionTimeout: c.idleTimeoutMs, https: { cert: settings.tls.cert, key: settings.tls.key, allowHTTP1: true } })
+      : Fastify({ ...common, http: { headersTimeout: c.headersTimeoutMs, requestTimeout: c.requestTimeoutMs, connectionsCheckingInterval: Math.min(1000, c.headersTimeoutMs) } })
+  ) as unknown as FastifyInstance;
 }
 
 export async function buildServer(settings: Settings, opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = await openDatabase(settings);
-  const clock = opts.clock ?? Date.now;
-  const common = {
-    logger: opts.logger ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
-    trustProxy: trustFunction(settings.trustProxy),
-    bodyLimit: 256 * 1024,
-  };
-  // With a certificate: HTTP/2 over TLS, and HTTP/1.1 over TLS for clients without HTTP/2. A phone
-  // gives the camera and the clipboard only to a secure page.
-  const app = (
-    settings.tls
-      ? Fastify({ ...common, http2: true, https: { cert: settings.tls.cert, key: settings.tls.key, allowHTTP1: true } })
-      : Fastify(common)
-  ) as unknown as FastifyInstance;
+  const app = newInstance(settings, opts);
+  const trusted = trustFunction(settings.trustProxy);
+  capConnectionsPerAddress(app.server, settings.connections.perAddress, (address) => (trusted ? trusted(address, 0) : false));
   try {
-    const content = createContentStore(db);
-    const repo = new AccountRepo(db);
-    const accounts = new AccountService(repo, {
-      tokenTtlSeconds: settings.tokenTtlSeconds,
-      scryptCost: settings.scryptCost,
-      limits: settings.limits,
-      sms: opts.sms ?? senderFor(settings.smsSender, settings.dataDir, settings.smsGatewayToken),
-      captcha: opts.captcha,
-      clock,
-      log: app.log,
-    });
-    await accounts.init();
-    const pictures = new PictureIndex(filesDir(settings.dataDir), settings.fileBase);
-    const cache = new ContentCache(content, settings.fileBase, opts.contentRecheckMs ?? 1000, pictures);
-    app.decorate('tilora', { settings, db, content, cache, pictures, repo, accounts, clock });
-
-    const sweep = setInterval(() => void repo.sweep(clock()).catch(() => undefined), 10 * 60_000);
-    sweep.unref();
-    app.addHook('onClose', async () => {
-      clearInterval(sweep);
-      await db.close();
-    });
+    app.decorate('tilora', await openServices(settings, db, opts, app.log));
+    app.addHook('onClose', () => db.close());
 
     app.setErrorHandler((err, req, reply) => {
       if (err instanceof HttpRefusal) return reply.code(err.status).send({ code: err.code, message: err.message });
@@ -108,35 +74,19 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
     });
 
     securityHeaders(app, settings);
-    await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
-
-    let pub: { version: number; body: PageBody } | undefined;
-    app.get('/api/settings', async (req, reply) => {
-      if (!pub || pub.version !== pictures.version) {
-        pub = { version: pictures.version, body: pageBody(JSON.stringify(pictures.withPictures(publicSettings(settings)))) };
-      }
-      return sendPrecompressed(req, reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8'), pub.body);
-    });
-    app.get('/api/version', async (_req, reply) => reply.header('cache-control', 'no-cache').send(settings.version));
-    // The store's state, checked on each call: a load balancer takes a server whose store is not
-    // answering out of service, and puts it back by itself once the store answers again.
-    app.get('/api/health', async (_req, reply) => {
-      reply.header('cache-control', 'no-store');
-      try {
-        await db.ping();
-        return reply.send({ ok: true, store: 'up' });
-      } catch (err) {
-        if (!(err instanceof StoreUnavailableError)) throw err;
-        return reply.code(503).send({ ok: false, store: 'down' });
-      }
-    });
-
+    await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: [...STORED_ENCODINGS] });
+    await app.register(infoRoutes);
     await app.register(contentRoutes);
     await app.register(accountRoutes);
+    await app.register(accountSweep);
     await app.register(newsRoutes);
     await app.register(panoramaRoutes);
     await app.register(fileRoutes);
-    await appFiles(app);
+    const pages = await appFiles(app);
+
+    app.setNotFoundHandler((req, reply) =>
+      isScreenRequest(req) ? pages.sendIndex(req, reply) : reply.code(404).send({ code: 'NOT_FOUND', message: '没有这个地址' }),
+    );
     await app.ready();
     return app;
   } catch (err) {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import tls from 'node:tls';
 import type { PublicSettings, VersionInfo } from '../../contracts/settings.ts';
 import { parseTrustProxy, type TrustProxy } from './http/proxy.ts';
 
@@ -12,6 +13,22 @@ export interface RateLimits {
   captchasPerIpPer10Min: number;
   resetsPerIpPer10Min: number;
   resetsPerAccountPer10Min: number;
+  /** Wrong passwords of one account within the window after which its password login is shut. */
+  passwordFailsPerAccount: number;
+  passwordFailWindowSeconds: number;
+}
+
+/** How long a client may take, and how many connections one address may hold. */
+export interface ConnectionLimits {
+  /** Whole request, headers and body (HTTP/1.1). */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection with no byte either way for this long is closed (HTTP/1.1 and HTTP/2). */
+  idleTimeoutMs: number;
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeoutMs: number;
+  /** 0: no cap. */
+  perAddress: number;
 }
 
 export interface Settings {
@@ -32,6 +49,9 @@ export interface Settings {
   trustProxy: TrustProxy;
   logLevel: string;
   limits: RateLimits;
+  connections: ConnectionLimits;
+  /** max-age of Strict-Transport-Security when the server speaks HTTPS itself; 0 sends none. */
+  hstsMaxAgeSeconds: number;
   version: VersionInfo;
   public: PublicSettings;
 }
@@ -57,12 +77,6 @@ function list(env: Env, name: string, fallback: string[]): string[] {
   const v = env[name];
   if (v === undefined || v.trim() === '') return fallback;
   return v.split(',').map((s) => s.trim()).filter(Boolean);
-}
-
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const v = env[name];
-  if (v === undefined || v.trim() === '') return fallback;
-  return ['1', 'true', 'yes', 'on'].includes(v.trim().toLowerCase());
 }
 
 /** Seconds from a plain number of seconds or a number with a unit: 90s, 30m, 12h, 7d. */
@@ -93,10 +107,29 @@ function tlsFiles(env: Env): { cert: Buffer; key: Buffer } | undefined {
     if (!marker.test(body.toString('latin1'))) throw new Error(`Setting ${name}: ${file} is not a PEM file`);
     return body;
   };
-  return {
+  const pair = {
     cert: read('TLS_CERT', certFile, /-----BEGIN CERTIFICATE-----/),
     key: read('TLS_KEY', keyFile, /-----BEGIN [A-Z ]*PRIVATE KEY-----/),
   };
+  // Tried here, each on its own and then together, so that a bad file stops the start naming its setting
+  // instead of failing later inside the server's start.
+  const reason = (err: unknown) => (err as Error).message.replace(/^error:[0-9A-F]+:/, '');
+  try {
+    tls.createSecureContext({ cert: pair.cert });
+  } catch (err) {
+    throw new Error(`Setting TLS_CERT: ${certFile} holds no usable certificate (${reason(err)})`);
+  }
+  try {
+    tls.createSecureContext({ key: pair.key });
+  } catch (err) {
+    throw new Error(`Setting TLS_KEY: ${keyFile} holds no usable private key (${reason(err)})`);
+  }
+  try {
+    tls.createSecureContext(pair);
+  } catch (err) {
+    throw new Error(`Setting TLS_KEY: ${keyFile} is not the key of the certificate in TLS_CERT (${reason(err)})`);
+  }
+  return pair;
 }
 
 function withSlash(s: string): string {
@@ -164,6 +197,11 @@ export function loadSettings(env: Env = process.env): Settings {
   const port = int(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
   const tls = tlsFiles(env);
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_MS', 60_000, 1000, 3_600_000);
+  const headersTimeoutMs = int(env, 'HEADERS_TIMEOUT_MS', 15_000, 500, 3_600_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(`Setting HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not exceed REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  }
   return {
     port,
     host,
@@ -189,7 +227,17 @@ export function loadSettings(env: Env = process.env): Settings {
       captchasPerIpPer10Min: int(env, 'LIMIT_CAPTCHAS_PER_IP', 100, 1),
       resetsPerIpPer10Min: int(env, 'LIMIT_RESETS_PER_IP', 20, 1),
       resetsPerAccountPer10Min: int(env, 'LIMIT_RESETS_PER_ACCOUNT', 5, 1),
+      passwordFailsPerAccount: int(env, 'LIMIT_PASSWORD_FAILS_PER_ACCOUNT', 10, 4, 1000),
+      passwordFailWindowSeconds: duration(env, 'PASSWORD_FAIL_WINDOW', 86400),
     },
+    connections: {
+      requestTimeoutMs,
+      headersTimeoutMs,
+      idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 30_000, 500, 3_600_000),
+      keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100, 600_000),
+      perAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 0, 100_000),
+    },
+    hstsMaxAgeSeconds: int(env, 'HSTS_MAX_AGE', 15_552_000, 0, 63_072_000),
     version: {
       versionName: text(env, 'VERSION_NAME', '1.1.6'),
       versionCode: int(env, 'VERSION_CODE', 116, 0),

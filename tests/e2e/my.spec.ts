@@ -2,6 +2,9 @@ import { test, expect, type Page } from '@playwright/test';
 import { PREFIX, randomMobile, register } from './support';
 import jsQR from 'jsqr';
 
+// Screenshots for a person to look at, only when asked for.
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '';
+
 async function back(page: Page) {
   await page.locator('.title-back').click();
 }
@@ -24,7 +27,7 @@ test('a logged-in member sees the level, invites by QR code, reaches service, an
 
   await expect(page.locator('.my-hi')).toHaveText(`Hi，${inviter}`);
   await expect(page.locator('.my-level')).toContainText('您的等级：普通会员');
-  await page.screenshot({ path: '/tmp/tilora-my-user.png' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/my-user.png` });
 
   // Invitation QR code, read back from the drawing surface.
   await page.locator('[data-entry="invite"]').click();
@@ -38,7 +41,7 @@ test('a logged-in member sees the level, invites by QR code, reaches service, an
   });
   const decoded = jsQR(new Uint8ClampedArray(pixels.data), pixels.w, pixels.h);
   expect(decoded?.data).toBe(`${settings.landingAddress}#/?invite_code=${inviter}`);
-  await page.screenshot({ path: '/tmp/tilora-my-invite.png' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/my-invite.png` });
   await back(page);
 
   // The invitee registered with that code shows on both referral screens.
@@ -55,7 +58,7 @@ test('a logged-in member sees the level, invites by QR code, reaches service, an
   await page.locator('.kefu-copy').first().click();
   await expect(page.locator('.host-toast')).toContainText('已经复制');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(settings.serviceWeixin);
-  await page.screenshot({ path: '/tmp/tilora-my-kefu.png' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/my-kefu.png` });
   await back(page);
 
   // The referral table is reached by its route alone.

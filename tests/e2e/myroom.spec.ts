@@ -34,6 +34,8 @@ test('a premium member paints a sample room wall by a tap, compares, saves, and 
   const stage = (await page.locator('.myroom-stage').boundingBox())!;
   await page.touchscreen.tap(stage.x + stage.width * 0.5, stage.y + stage.height * 0.3);
   await page.locator('.myroom-colour', { hasText: '鼠尾草绿' }).click();
+  // The tap was answered by the room's worker, not on the page's thread.
+  expect(page.workers().map((w) => w.url()).some((u) => /room\.worker/.test(u))).toBe(true);
   await expect.poll(async () => {
     const [c] = await sample(page, [[0.5, 0.3]]);
     return c![1] > c![0] && c![1] > c![2];
@@ -77,4 +79,80 @@ test('a premium member paints a sample room wall by a tap, compares, saves, and 
     const [c] = await sample(page, [[0.5, 0.3]]);
     return c![1] > c![0] && c![1] > c![2];
   }).toBe(true);
+});
+
+/** The stage as RGB bytes, every third pixel of the canvas across and down. */
+async function stagePixels(page: Page): Promise<number[]> {
+  return page.locator('#myroom-canvas').evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const out: number[] = [];
+    for (let y = 0; y < c.height; y += 3)
+      for (let x = 0; x < c.width; x += 3) {
+        const i = (y * c.width + x) * 4;
+        out.push(d[i]!, d[i + 1]!, d[i + 2]!);
+      }
+    return out;
+  });
+}
+
+/** Share of pixels that differ by more than `by` in a channel. */
+function changedShare(a: number[], b: number[], by: number): number {
+  if (a.length !== b.length) return 1;
+  let n = 0;
+  for (let i = 0; i < a.length; i += 3) if (Math.abs(a[i]! - b[i]!) > by || Math.abs(a[i + 1]! - b[i + 1]!) > by || Math.abs(a[i + 2]! - b[i + 2]!) > by) n++;
+  return n / (a.length / 3);
+}
+
+test('a wall painted, a floor tiled at its own size, joints and layout, and a stone plane are all there after a reload', async ({ page, request }) => {
+  await agreementAccepted(page);
+  await premiumMember(page, request);
+  const errors: string[] = [];
+  page.on('console', (m) => /keep failed|DataCloneError/.test(m.text()) && errors.push(m.text()));
+
+  await page.goto('/pages/myroom/myroom');
+  await page.locator('.myroom-sample').first().click();
+  await expect.poll(async () => (await sample(page, [[0.5, 0.5]]))[0]!.some((v) => v > 0)).toBe(true);
+  const bare = await stagePixels(page);
+  const tapAt = async (fx: number, fy: number) => {
+    await page.locator('.myroom-stage').scrollIntoViewIfNeeded();
+    const b = (await page.locator('.myroom-stage').boundingBox())!;
+    await page.touchscreen.tap(b.x + b.width * fx, b.y + b.height * fy);
+  };
+
+  await tapAt(0.5, 0.3);
+  await page.locator('.myroom-colour', { hasText: '鼠尾草绿' }).click();
+  await expect(page.locator('.myroom-hint')).toContainText('鼠尾草绿');
+
+  await page.locator('.myroom-chip.add').click();
+  await tapAt(0.5, 0.95);
+  await page.locator('.myroom-tab', { hasText: '瓷砖' }).click();
+  const firstTile = page.locator('.myroom-material').first();
+  await expect(firstTile).toContainText(/\d+(\.\d+)?×\d+cm/); // each tile with its size
+  await firstTile.click();
+  await page.locator('.myroom-mini', { hasText: '20×20' }).click();
+  await page.locator('.myroom-mini[aria-label="缝宽加大"]').click();
+  await page.locator('.myroom-mini', { hasText: '人字拼' }).click();
+  await expect(page.locator('.myroom-mini.on', { hasText: '人字拼' })).toBeVisible();
+
+  await page.locator('.myroom-tool', { hasText: '平面' }).click();
+  await page.locator('.myroom-chip.add').click();
+  await page.locator('.myroom-tab', { hasText: '石材' }).click();
+  await page.locator('.myroom-material').first().click();
+  await expect(page.locator('.myroom-chip')).toHaveCount(4); // three surfaces and the add button
+
+  // Every change has been drawn once the picture stops changing between two reads.
+  let left: number[] = [];
+  await expect.poll(async () => {
+    const now = await stagePixels(page);
+    const same = left.length > 0 && changedShare(left, now, 0) === 0;
+    left = now;
+    return same;
+  }).toBe(true);
+  expect(changedShare(bare, left, 12)).toBeGreaterThan(0.2);
+
+  await page.reload();
+  await page.locator('.myroom-kept-open').click();
+  // The kept photo is a JPEG of the working photo: a level or two of its pixels may differ, a lost finish far more.
+  await expect.poll(async () => changedShare(left, await stagePixels(page), 4)).toBeLessThan(0.005);
+  expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { createCanvas } from '@napi-rs/canvas';
+import { premiumMember } from './support';
 
 // A demo design that names its surface, and a 60×120 slab picked in one-click assembly: the
 // composite read back from the drawing surface shows the joints where the surface's homography
@@ -52,7 +53,7 @@ function surfaceToPicture(widthCm: number, heightCm: number, q: { x: number; y: 
   };
 }
 
-test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s light, under an intact frame (375×667)', async ({ page }) => {
+test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s light, under an intact frame (375×667)', async ({ page, request }) => {
   const [design] = await records<Design>(page, 'shouyexiandai');
   const stones = await records<Material>(page, 'shicaijueshibai');
   expect(design!.surface.corners).toHaveLength(4);
@@ -76,10 +77,8 @@ test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s
     json.data = [{ ...slab, src: faceSrc, grout: joint }, ...json.data.filter((m) => m.src !== slab.src)];
     return route.fulfill({ response: res, json });
   });
-  await page.addInitScript(() => {
-    localStorage.setItem('tilora:username', JSON.stringify('13900000000'));
-    localStorage.setItem('tilora:role', JSON.stringify(['高级会员']));
-  });
+  // A real premium member: a level written into the storage by hand would leave the watermark on.
+  await premiumMember(page, request);
   await page.goto('/pages/shouyezhanshi/xiandai/xiandai');
   await page.locator('.gallery-item[data-index="0"]').click();
   await page.locator('.design-label').click();

@@ -12,8 +12,9 @@ function freePort(): number {
 
 const port = Number(process.env.E2E_PORT || freePort());
 process.env.E2E_PORT = String(port);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'tilora-e2e-'));
-process.env.E2E_DATA_DIR = dataDir; // workers read the SMS outbox from here
+// A data folder made here is the run's own: the server removes it when it stops.
+if (!process.env.E2E_DATA_DIR) process.env.E2E_REMOVE_DATA_DIR = process.env.E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'tilora-e2e-'));
+const dataDir = process.env.E2E_DATA_DIR; // workers read the SMS outbox from here
 
 export default defineConfig({
   testDir: '.',
@@ -37,15 +38,18 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `node --import tsx server/src/main.ts`,
+    command: `node --import tsx tests/e2e/serve.ts`,
     cwd: join(import.meta.dirname, '..', '..'),
     url: `http://127.0.0.1:${port}/api/settings`,
     reuseExistingServer: false,
-    timeout: 120_000,
+    // A stop it is told of: it closes the database, and removes a data folder of the run's own.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+    timeout: 180_000, // the first run after a change to the demo content seeds the cached folder
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      E2E_REMOVE_DATA_DIR: process.env.E2E_REMOVE_DATA_DIR ?? '',
       SCRYPT_COST: '1024',
       // Several browser roads text the same number within a minute (register, then reset).
       SMS_RESEND_SECONDS: process.env.E2E_SMS_RESEND_SECONDS ?? '1',

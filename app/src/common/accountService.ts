@@ -1,12 +1,8 @@
+import type { UserCenterReply, UserCenterRequest } from '../../../contracts/userCenter';
 import { host } from '../host';
 import { KEY } from '../store/keys';
 
-export interface ServiceReply {
-  code: number;
-  msg?: string;
-  message?: string;
-  [field: string]: unknown;
-}
+export type ServiceReply = UserCenterReply;
 
 /** A call that got no answer: server down, time-out, or a reply that is not the service's. */
 export class CallFailure extends Error {
@@ -40,7 +36,7 @@ export async function callUserCenter(action: string, params?: Record<string, unk
     res = await host().http.request<ServiceReply>({
       url: '/api/user-center',
       method: 'POST',
-      data: params === undefined ? { action } : { action, params },
+      data: (params === undefined ? { action } : { action, params }) satisfies UserCenterRequest,
       headers: token ? { Authorization: `Bearer ${token}` } : {},
       timeout: 60000,
     });

@@ -1,9 +1,7 @@
+import type { ContentQuery, ContentReply, Refusal } from '../../../contracts/contentQuery';
 import { host } from '../host';
 
-export interface QueryFailure {
-  code: string;
-  message: string;
-}
+export type QueryFailure = Refusal;
 
 export interface QueryReply<T> {
   result: { data: T[] };
@@ -20,10 +18,10 @@ export async function queryCollection<T = Record<string, unknown>>(
   const token = host().storage.get<string>('uni_id_token');
   let res;
   try {
-    res = await host().http.request<{ data?: T[]; code?: string; message?: string }>({
+    res = await host().http.request<Partial<ContentReply<T> & Refusal>>({
       url: '/api/content/query',
       method: 'POST',
-      data: where ? { collection, where } : { collection },
+      data: (where ? { collection, where } : { collection }) satisfies ContentQuery,
       headers: token ? { Authorization: `Bearer ${token}` } : {},
     });
   } catch (e) {
@@ -36,6 +34,19 @@ export async function queryCollection<T = Record<string, unknown>>(
     code: String(res.data?.code ?? `HTTP_${res.statusCode}`),
     message: String(res.data?.message ?? 'query failed'),
   } satisfies QueryFailure;
+}
+
+/**
+ * The records of a lookup (a number's account, the link record) where a failed query counts as
+ * finding none; the failure goes to the debug log.
+ */
+export async function lookupRecords<T = Record<string, unknown>>(collection: string, where?: Record<string, string | number>): Promise<T[] | null> {
+  try {
+    return (await queryCollection<T>(collection, where)).result.data;
+  } catch (e) {
+    logQueryFailure(e);
+    return null;
+  }
 }
 
 /** Writes a failed query to the debug log, the way every list screen reports it. */

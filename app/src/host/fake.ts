@@ -5,6 +5,8 @@ import { resolveUrl, formatUrl } from './url';
 import { findRoute, HOME_ROUTE, isTabRoute } from '../routes';
 import { createHistoryNavigation, dialogOnHistory, type HistoryNavigation } from './browser/history';
 import type { FakeSession } from './fakeSession';
+import { drawRecording } from './drawRecording';
+import { runJob, type JobState } from './jobs';
 
 export interface DrawRecord {
   canvasId: string;
@@ -45,7 +47,14 @@ export interface FakeHost extends Host {
     shared: { path: string; title: string; text: string }[];
     shareOutcome: ShareOutcome;
   };
-  rooms: Host['rooms'] & { kept: Map<string, StoredRoom> };
+  /**
+   * Rooms kept as a browser keeps them: each put is structured-cloned, so what a real store refuses
+   * (a reactive object, a function) fails here too. `refuse` makes every put fail (a full or private
+   * store), `unreadable` every read.
+   */
+  rooms: Host['rooms'] & { kept: Map<string, StoredRoom>; puts: number; refuse: Error | null; unreadable: Error | null };
+  /** Jobs run here, in order, their inputs and results cloned as a worker's messages are. */
+  compute: Host['compute'] & { runs: string[] };
   /** What drawing surfaces answer to `pixelScale()`. */
   pixelScale: number;
   /** Temporary files given back, by album release or by a surface, in order. */
@@ -65,6 +74,20 @@ export interface FakeHost extends Host {
   /** Runs the timers due within the next `ms` milliseconds, in time order. */
   advance(ms: number): Promise<void>;
   pendingTimers(): number;
+}
+
+/** Bytes scaled to a long side of at most `maxSide` by the nearest pixel (enough for a fake); a copy. */
+function nearestScale(r: RgbaPixels, maxSide: number): RgbaPixels {
+  const k = Math.min(1, maxSide / Math.max(r.width, r.height));
+  if (k === 1) return { width: r.width, height: r.height, data: r.data.slice() };
+  const w = Math.max(1, Math.round(r.width * k)), hh = Math.max(1, Math.round(r.height * k));
+  const data = new Uint8ClampedArray(w * hh * 4);
+  for (let y = 0; y < hh; y++)
+    for (let x = 0; x < w; x++) {
+      const sx = Math.min(r.width - 1, Math.floor(x / k)), sy = Math.min(r.height - 1, Math.floor(y / k));
+      data.set(r.data.subarray((sy * r.width + sx) * 4, (sy * r.width + sx) * 4 + 4), (y * w + x) * 4);
+    }
+  return { width: w, height: hh, data };
 }
 
 export async function flush(times = 5): Promise<void> {
@@ -262,19 +285,13 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       async read(src, maxSide) {
         const r = h.photo.decoded.get(src) ?? { width: 40, height: 30, data: new Uint8ClampedArray(40 * 30 * 4).fill(128) };
         if (r instanceof Error) throw r;
-        const k = Math.min(1, maxSide / Math.max(r.width, r.height));
-        if (k === 1) return { width: r.width, height: r.height, data: r.data.slice() };
-        // Nearest-pixel scaling is enough for a fake.
-        const w = Math.max(1, Math.round(r.width * k)), hh = Math.max(1, Math.round(r.height * k));
-        const data = new Uint8ClampedArray(w * hh * 4);
-        for (let y = 0; y < hh; y++)
-          for (let x = 0; x < w; x++) {
-            const sx = Math.min(r.width - 1, Math.floor(x / k)), sy = Math.min(r.height - 1, Math.floor(y / k));
-            data.set(r.data.subarray((sy * r.width + sx) * 4, (sy * r.width + sx) * 4 + 4), (y * w + x) * 4);
-          }
-        return { width: w, height: hh, data };
+        return nearestScale(r, maxSide);
+      },
+      readSizes(src, maxSides) {
+        return maxSides.map((side) => h.photo.read(src, side));
       },
       async encode(pixels, opts = {}) {
+        if (opts.maxSide) pixels = nearestScale(pixels, opts.maxSide);
         const path = `temp:photo-${h.photo.encoded.length + 1}.jpg`;
         h.photo.encoded.push({ pixels, texts: (opts.texts ?? []).map((t) => t.text), footer: opts.footer ?? [], path });
         h.photo.decoded.set(path, pixels);
@@ -287,14 +304,21 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     } as FakeHost['photo'],
     rooms: {
       kept: new Map(),
+      puts: 0,
+      refuse: null,
+      unreadable: null,
       async list() {
+        if (h.rooms.unreadable) throw h.rooms.unreadable;
         return [...h.rooms.kept.values()].sort((a, b) => b.updated - a.updated).map(({ id, name, updated, thumb }) => ({ id, name, updated, ...(thumb ? { thumb } : {}) }));
       },
       async get(id) {
+        if (h.rooms.unreadable) throw h.rooms.unreadable;
         const r = h.rooms.kept.get(id);
         return r ? structuredClone(r) : null;
       },
       async put(room) {
+        h.rooms.puts++;
+        if (h.rooms.refuse) throw h.rooms.refuse;
         h.rooms.kept.set(room.id, structuredClone(room));
       },
       async remove(id) {
@@ -303,19 +327,12 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
     } as FakeHost['rooms'],
     canvas: {
       context(canvasId) {
-        let queue: DrawOp[] = [];
+        const recording = drawRecording();
         return {
-          drawImage: (src, x, y, width, height) => void queue.push({ op: 'image', src, x, y, width, height }),
-          setFontSize: (size) => void queue.push({ op: 'fontSize', size }),
-          setFillStyle: (color) => void queue.push({ op: 'fillStyle', color }),
-          fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
-          translate: (x, y) => void queue.push({ op: 'translate', x, y }),
-          rotate: (radians) => void queue.push({ op: 'rotate', radians }),
-          putPixels: (pixels, x, y, width, height) => void queue.push({ op: 'pixels', pixels, x, y, width, height }),
+          ...recording.calls,
           pixelScale: () => h.pixelScale,
           async draw() {
-            h.draws.push({ canvasId, ops: queue });
-            queue = [];
+            h.draws.push({ canvasId, ops: recording.take() });
           },
           async getImageData(_x, _y, width, height) {
             return h.imageData ?? new Uint8ClampedArray(width * height * 4);
@@ -327,6 +344,26 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
             return p;
           },
           release: (path) => void h.released.push(path),
+        };
+      },
+    },
+    compute: {
+      runs: [],
+      start(jobs) {
+        const state: JobState = new Map();
+        let open = true;
+        return {
+          async run<R>(job: string, input: unknown, transfer: ArrayBuffer[] = []) {
+            if (!open) throw new Error('closed');
+            h.compute.runs.push(job);
+            // As a message: what cannot be cloned fails, and moved buffers are gone on this side.
+            const { value, transfer: back } = runJob(jobs, state, job, structuredClone(input, { transfer }));
+            return structuredClone(value, { transfer: back }) as R;
+          },
+          close() {
+            open = false;
+            state.clear();
+          },
         };
       },
     },

@@ -1,5 +1,8 @@
 // The platform as the screens see it. Screens never touch window, document or fetch
 // directly: they go through this interface, so a fake host can stand in for tests.
+import type { JobTable } from './jobs';
+// The drawing surface is the composition engine's own contract, which the host implements.
+import type { DrawingContext, RgbaPixels } from '../common/composition/surface';
 
 export type Query = Record<string, string>;
 
@@ -58,36 +61,11 @@ export type DrawOp =
   | { op: 'rotate'; radians: number }
   | { op: 'pixels'; pixels: RgbaPixels; x: number; y: number; width: number; height: number };
 
-/** Decoded picture bytes: RGBA, row after row. */
-export interface RgbaPixels {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
-
-export interface DrawingContext {
-  drawImage(src: string, x: number, y: number, width: number, height: number): void;
-  setFontSize(size: number): void;
-  setFillStyle(color: string): void;
-  fillText(text: string, x: number, y: number): void;
-  translate(x: number, y: number): void;
-  rotate(radians: number): void;
-  /** Draws decoded bytes stretched over a rectangle (logical pixels), like a picture. A surface without it cannot show rendered fills. */
-  putPixels?(pixels: RgbaPixels, x: number, y: number, width: number, height: number): void;
-  /** Device pixels per logical pixel of the surface, so bytes can be made at its real resolution. */
-  pixelScale?(): number;
-  /** Renders the queued operations onto a cleared surface; resolves once the pixels are there. */
-  draw(): Promise<void>;
-  /** RGBA bytes of a rectangle, row after row. */
-  getImageData(x: number, y: number, width: number, height: number): Promise<Uint8ClampedArray>;
-  /** Exports the whole surface to a temporary image file; resolves with its path. */
-  toTempFilePath(opts?: { quality?: number; fileType?: 'jpg' | 'png' }): Promise<string>;
-  /** Gives back a temporary file an export made, once nothing reads it any more. */
-  release?(path: string): void;
-}
+export type { DrawingContext, RgbaPixels };
 
 export interface CameraContext {
-  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low' }): Promise<string>; // temp path
+  /** A temp path; `asShown` keeps only the part of the frame the preview shows (it fills its box). */
+  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low'; asShown?: boolean }): Promise<string>;
   setDevicePosition(position: 'front' | 'back'): void;
 }
 
@@ -144,6 +122,11 @@ export interface Host {
     readPixels(src: string): Promise<RgbaPixels>;
   };
   canvas: { context(canvasId: string): DrawingContext };
+  /**
+   * A worker running a table of jobs off the screen's thread. `create` makes the platform's worker
+   * (it must load a module serving the same table); without one, the jobs run here.
+   */
+  compute: { start(jobs: JobTable, create: () => Worker): JobRunner };
   photo: PhotosHost;
   rooms: RoomsHost;
   camera: { context(cameraId: string): CameraContext };
@@ -170,12 +153,24 @@ export interface Host {
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
 
+export interface JobRunner {
+  /** Runs a job of the table with `input`; the buffers in `transfer` move to the worker (the caller loses them). */
+  run<R>(job: string, input: unknown, transfer?: ArrayBuffer[]): Promise<R>;
+  /** Ends the worker and what it kept; jobs still running reject. */
+  close(): void;
+}
+
 /** Photos the user brings: decoded upright and scaled, made into files, shared as pictures. */
 export interface PhotosHost {
   /** The photo's bytes turned as its metadata says, scaled so its long side is at most `maxSide`. */
   read(src: string, maxSide: number): Promise<RgbaPixels>;
-  /** A JPEG temporary file of the bytes, with texts drawn over it and lines of text in a white band under it. */
-  encode(pixels: RgbaPixels, opts?: { quality?: number; texts?: PhotoText[]; footer?: string[] }): Promise<string>;
+  /** The same at several sizes (long sides), from one decode, scaled by the platform; each answers as soon as it is made, in the order asked. */
+  readSizes(src: string, maxSides: number[]): Promise<RgbaPixels>[];
+  /**
+   * A JPEG temporary file of the bytes, with texts drawn over it and lines of text in a white band
+   * under it; `maxSide` scales a picture without texts down to that long side first.
+   */
+  encode(pixels: RgbaPixels, opts?: { quality?: number; texts?: PhotoText[]; footer?: string[]; maxSide?: number }): Promise<string>;
   /** Offers a picture file to the share sheet. */
   share(path: string, title: string, text: string): Promise<ShareOutcome>;
 }

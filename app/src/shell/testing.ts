@@ -23,8 +23,11 @@ export function freshHost(opts?: Parameters<typeof createFakeHost>[0]): FakeHost
   return h;
 }
 
-/** Mounts a screen as the shell would: made, shown, then ready. `url` gives route and query. */
-export async function mountScreen(screen: Component, url: string, fake?: FakeHost): Promise<MountedScreen> {
+/**
+ * Mounts a screen as the shell would: made, shown, then ready. `url` gives route and query; `stubs`
+ * stands in for child components a test does not look at (long lists render faster without them).
+ */
+export async function mountScreen(screen: Component, url: string, fake?: FakeHost, opts: { stubs?: Record<string, Component | boolean> } = {}): Promise<MountedScreen> {
   const h = fake ?? freshHost();
   const { route, query } = parseUrl(url);
   h.stack.navigateTo(route, query);
@@ -33,7 +36,7 @@ export async function mountScreen(screen: Component, url: string, fake?: FakeHos
     provide: { [PAGE as symbol]: page },
     render: () => h0(screen),
   });
-  const wrapper = mount(Wrapper, { attachTo: document.body });
+  const wrapper = mount(Wrapper, { attachTo: document.body, ...(opts.stubs ? { global: { stubs: opts.stubs } } : {}) });
   page.emitShow();
   page.emitReady();
   await flush();

@@ -19,6 +19,31 @@ export const loginState = reactive<LoginState>({
 
 export const userSection = reactive<{ userInfo: Record<string, unknown> }>({ userInfo: {} });
 
+// The account's level as the server last answered it. The watermark and the save rules read this and
+// never the copy in the device's storage, which anyone holding the phone can rewrite.
+// Until an answer has come in this process the level is unknown, which counts as no level.
+const account = reactive<{ role: unknown; known: boolean }>({ role: undefined, known: false });
+
+/** Takes the level from a reply of the server; undefined when it named none. */
+export function setAccountRole(role: unknown): void {
+  account.role = role;
+  account.known = true;
+}
+
+export function accountRole(): unknown {
+  return account.role;
+}
+
+/** Whether the server has given the level since the app started or the user last logged out. */
+export function accountRoleKnown(): boolean {
+  return account.known;
+}
+
+function forgetAccountRole(): void {
+  account.role = undefined;
+  account.known = false;
+}
+
 export function login(name: string): void {
   loginState.hasLogin = true;
   loginState.userName = name;
@@ -26,6 +51,7 @@ export function login(name: string): void {
 
 export function logout(): void {
   loginState.hasLogin = false;
+  forgetAccountRole();
 }
 
 export function setUniverifyErrorMsg(text: string): void {
@@ -39,4 +65,5 @@ export function setHideUniverify(flag: boolean): void {
 export function resetLoginState(): void {
   Object.assign(loginState, { forcedLogin: false, hasLogin: false, userName: '', univerifyErrorMsg: '', hideUniverify: true });
   userSection.userInfo = {};
+  forgetAccountRole();
 }

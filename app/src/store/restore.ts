@@ -1,7 +1,7 @@
 import { host } from '../host';
 import { callUserCenter, failureText } from '../common/accountService';
 import { KEY } from './keys';
-import { login, loginState } from './loginState';
+import { accountRole, accountRoleKnown, login, loginState, setAccountRole } from './loginState';
 
 export interface RestoreOptions {
   /** The home screen stores the role from the token check; the greeting screen does not. */
@@ -34,6 +34,7 @@ export async function restoreOnLoad(opts: RestoreOptions): Promise<RestoreOutcom
     return 'failed';
   }
   if (opts.writeRole) {
+    setAccountRole(reply.role);
     if (reply.role === undefined) h.storage.remove(KEY.role);
     else h.storage.set(KEY.role, reply.role);
   }
@@ -49,6 +50,24 @@ export async function restoreOnLoad(opts: RestoreOptions): Promise<RestoreOutcom
 export function restoreAtLaunch(): void {
   const h = host();
   if (h.storage.get(KEY.token)) login(String(h.storage.get(KEY.username) ?? ''));
+}
+
+let asking: Promise<void> | undefined;
+
+/**
+ * The account's level for a decision: the server's last answer, or, when none has come since the
+ * app started (a screen opened straight from its address), the answer of a token check made now.
+ * No answer (no token, no network) is no level.
+ */
+export async function knownAccountRole(): Promise<unknown> {
+  if (accountRoleKnown() || !host().storage.get(KEY.token)) return accountRole();
+  asking ??= callUserCenter('checkToken')
+    .then((reply) => {
+      if (!accountRoleKnown()) setAccountRole(reply.code === 0 ? reply.role : undefined);
+    }, () => undefined)
+    .finally(() => (asking = undefined));
+  await asking;
+  return accountRole();
 }
 
 /** Logout as the my page does it. */

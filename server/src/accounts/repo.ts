@@ -223,6 +223,15 @@ export class AccountRepo {
     return r && Number(r.window_start) > now - windowMs ? Number(r.count) : 0;
   }
 
+  /** Starts the key's window now with one counted. */
+  async restart(key: string, now: number): Promise<void> {
+    await this.db.run(
+      `INSERT INTO counters (key, window_start, count) VALUES (?, ?, 1)
+       ON CONFLICT (key) DO UPDATE SET window_start = excluded.window_start, count = 1`,
+      [key, now],
+    );
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.run('DELETE FROM counters WHERE key = ?', [key]);
   }
@@ -232,6 +241,7 @@ export class AccountRepo {
     await this.db.run('DELETE FROM captchas WHERE expires_at <= ?', [now]);
     await this.db.run('DELETE FROM reset_tickets WHERE expires_at <= ?', [now]);
     await this.db.run('DELETE FROM sms_codes WHERE expires_at <= ?', [now - 86_400_000]);
-    await this.db.run('DELETE FROM counters WHERE window_start <= ?', [now - 2 * 86_400_000]);
+    // A shut password login stays shut until its owner proves the number, however long that takes.
+    await this.db.run("DELETE FROM counters WHERE window_start <= ? AND key NOT LIKE 'pwlock:%'", [now - 2 * 86_400_000]);
   }
 }

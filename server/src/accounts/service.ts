@@ -1,4 +1,6 @@
+import type { UserCenterReply } from '../../../contracts/userCenter.ts';
 import { metaValue } from '../db/open.ts';
+import { addressKey } from '../http/address-key.ts';
 import type { RateLimits } from '../settings.ts';
 import { makeCaptcha } from './captcha.ts';
 import {
@@ -18,6 +20,10 @@ const CAPTCHA_TTL = 5 * MIN;
 const RESET_TTL = 10 * MIN;
 const FAIL_WINDOW = 60 * MIN;
 const FAILS_BEFORE_CAPTCHA = 3;
+// Wrong passwords of one account before each further try waits, twice as long each time.
+const FAILS_BEFORE_DELAY = 3;
+const FIRST_DELAY_MS = 2000;
+const LONGEST_DELAY_MS = 15 * MIN;
 const DAY = 24 * 60 * MIN;
 
 export const codes = {
@@ -27,6 +33,8 @@ export const codes = {
   loginFailed: 10101,
   captchaNeeded: 10102,
   tooMany: 10103,
+  loginDelayed: 10104,
+  passwordLocked: 10105,
   codeWrong: 10201,
   codeTooSoon: 10202,
   codeDailyCap: 10203,
@@ -45,7 +53,7 @@ export interface CallContext {
   token?: string;
 }
 
-export type Reply = { code: number } & Record<string, unknown>;
+export type Reply = UserCenterReply;
 
 export interface AccountOptions {
   tokenTtlSeconds: number;
@@ -96,16 +104,17 @@ export class AccountService {
     this.dummyHash = await hashPassword(newToken(), this.opts.scryptCost);
   }
 
-  async call(action: unknown, params: unknown, ctx: CallContext): Promise<Reply> {
+  async call(action: string, params: Record<string, unknown> | null | undefined, ctx: CallContext): Promise<Reply> {
+    if (!Object.hasOwn(this.actions, action)) return this.refusal(action);
+    return this.actions[action]!(params ?? {}, { ...ctx, ip: addressKey(ctx.ip) });
+  }
+
+  /** The refusal of a call whose action is unknown (or no text), or whose params are no object. */
+  refusal(action: unknown): Reply {
     const name = typeof action === 'string' ? action : '';
     const text = MESSAGE_ACTIONS.has(name) ? 'message' : 'msg';
-    if (!Object.hasOwn(this.actions, name)) {
-      return { code: codes.unknownAction, [text]: '不支持的操作' };
-    }
-    if (params !== undefined && params !== null && (typeof params !== 'object' || Array.isArray(params))) {
-      return { code: codes.badParams, [text]: '参数错误' };
-    }
-    return this.actions[name]!((params ?? {}) as Record<string, unknown>, ctx);
+    if (!Object.hasOwn(this.actions, name)) return { code: codes.unknownAction, [text]: '不支持的操作' };
+    return { code: codes.badParams, [text]: '参数错误' };
   }
 
   // helpers
@@ -159,6 +168,48 @@ export class AccountService {
     return keyedHash(this.secret, 'sms', mobile, type, code);
   }
 
+  /**
+   * The bound on password guesses of one account, which no captcha and no change of address lifts:
+   * after a few wrong passwords each try waits longer than the last, and once the window holds the
+   * allowed number the password login of the account stays shut until an SMS login or a reset.
+   * Counts the try it lets through. A name with no account is bound alike, so that the answers do not
+   * tell which numbers are registered.
+   */
+  private async passwordBound(userId: string | undefined, account: string, now: number): Promise<{ code: number; text: string } | undefined> {
+    const L = this.opts.limits;
+    const locked = { code: codes.passwordLocked, text: '密码错误次数过多，该账号已暂停密码登录，请使用短信验证码登录或重置密码' };
+    const subject = userId ? `u:${userId}` : `a:${account}`;
+    if ((await this.repo.peek(`pwlock:${subject}`, Number.MAX_SAFE_INTEGER, now)) > 0) return locked;
+    const windowMs = L.passwordFailWindowSeconds * 1000;
+    const failures = await this.repo.peek(`pwfail:${subject}`, windowMs, now);
+    if (failures >= L.passwordFailsPerAccount) return locked;
+    if (failures >= FAILS_BEFORE_DELAY) {
+      // The last failure counted one in this window; the first try after it is the second, and only
+      // once the window has passed does a try count as the first of a new one.
+      const wait = Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - FAILS_BEFORE_DELAY));
+      if (await this.limited(`pwgap:${subject}`, wait, 1)) {
+        return { code: codes.loginDelayed, text: `密码错误次数较多，请${Math.ceil(wait / 1000)}秒后再试` };
+      }
+    }
+    // Counted before the password is checked (a success wipes it): guesses sent in parallel each take
+    // a number, and only those within the bound are compared.
+    const attempt = await this.repo.hit(`pwfail:${subject}`, windowMs, now);
+    if (attempt < L.passwordFailsPerAccount) return undefined;
+    // The last try the bound allows shuts the login whatever its password turns out to be, unless it is right.
+    await this.repo.hit(`pwlock:${subject}`, Number.MAX_SAFE_INTEGER, now);
+    return attempt > L.passwordFailsPerAccount ? locked : undefined;
+  }
+
+  /** A wrong password: the next try of the account waits from now. */
+  private async passwordFailed(userId: string | undefined, account: string, now: number): Promise<void> {
+    await this.repo.restart(`pwgap:${userId ? `u:${userId}` : `a:${account}`}`, now);
+  }
+
+  /** Opens the password login of an account again: a right password, an SMS login or a reset proved its owner. */
+  private async releasePassword(userId: string): Promise<void> {
+    for (const key of [`pwlock:u:${userId}`, `pwfail:u:${userId}`, `pwgap:u:${userId}`]) await this.repo.clear(key);
+  }
+
   // actions
 
   private async login(p: Record<string, unknown>, ctx: CallContext): Promise<Reply> {
@@ -199,13 +250,18 @@ export class AccountService {
       }
     }
 
+    const needCaptcha = attempt >= FAILS_BEFORE_CAPTCHA;
     const user = await this.repo.userByAccount(account);
+    const held = await this.passwordBound(user?.id, account, now);
+    if (held) return this.fail(a, held.code, held.text, { needCaptcha });
     const good = await verifyPassword(v.password, user?.password_hash ?? this.dummyHash);
     if (!user || !good) {
-      return this.fail(a, codes.loginFailed, '账号或密码错误', { needCaptcha: attempt >= FAILS_BEFORE_CAPTCHA });
+      await this.passwordFailed(user?.id, account, now);
+      return this.fail(a, codes.loginFailed, '账号或密码错误', { needCaptcha });
     }
     await this.repo.clear(acctKey);
     if (devKey) await this.repo.clear(devKey);
+    await this.releasePassword(user.id);
     const t = await this.issueToken(user);
     return {
       code: 0,
@@ -303,6 +359,8 @@ export class AccountService {
           now: this.now(),
         })
       ).user;
+    } else {
+      await this.releasePassword(user.id);
     }
     const t = await this.issueToken(user);
     return {
@@ -383,6 +441,7 @@ export class AccountService {
     }
     await this.repo.setPassword(uid, await hashPassword(password, this.opts.scryptCost));
     await this.repo.deleteSessionsOf(uid);
+    await this.releasePassword(uid);
     return { code: 0, msg: '密码重置成功' };
   }
 

@@ -41,6 +41,15 @@ export function checkImport(
   if (!kind) throw new CommandError(`unknown collection "${collection}"`);
   const root = path.resolve(folder);
   if (!fs.existsSync(root) || !fs.statSync(root).isDirectory()) throw new CommandError(`${folder} is not a folder`);
+  // Where the folder really is, links resolved: a picture must really lie inside it, not merely be named there.
+  const realRoot = fs.realpathSync(root);
+  const realInside = (full: string) => {
+    try {
+      return fs.realpathSync(full).startsWith(realRoot + path.sep);
+    } catch {
+      return true; // a dangling link: the file check below names it
+    }
+  };
   const file = path.join(root, RECORDS_FILE);
   if (!fs.existsSync(file)) throw new CommandError(`${folder} holds no ${RECORDS_FILE}`);
 
@@ -81,6 +90,8 @@ export function checkImport(
       const full = path.resolve(root, v);
       if (!full.startsWith(root + path.sep) || v.includes('\\')) {
         problems.push(`record ${i + 1}: ${f} "${v}" points outside the folder`);
+      } else if (!realInside(full)) {
+        problems.push(`record ${i + 1}: ${f} "${v}" is a link to a file outside the folder`);
       } else if (!fs.existsSync(full) || !fs.statSync(full).isFile()) {
         problems.push(`record ${i + 1}: ${f} "${v}" is not a file in the folder`);
       } else {
@@ -94,7 +105,7 @@ export function checkImport(
       const v = r[f];
       if (typeof v !== 'string' || absolute.test(v)) return null;
       const full = path.resolve(root, v);
-      if (!full.startsWith(root + path.sep) || !fs.existsSync(full) || !fs.statSync(full).isFile()) return null;
+      if (!full.startsWith(root + path.sep) || !realInside(full) || !fs.existsSync(full) || !fs.statSync(full).isFile()) return null;
       return pictureSize(fs.readFileSync(full));
     };
     for (const p of surfaceFieldProblems(kind, r, kind === 'design' ? sizeOf('urlk') : kind === 'frame' ? sizeOf('url') : null, sizeOf)) problems.push(`record ${i + 1}: ${p}`);
@@ -120,10 +131,43 @@ export async function checkImportWithPictures(collection: string, folder: string
   return checked;
 }
 
+// Names the process that is filling an import folder, so that another import leaves that folder alone.
+const IN_PROGRESS = '.importing';
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the collection's import folders that its records no longer name: those of the imports it
+ * replaced, and those of imports that were killed before they finished. A folder another import is
+ * still filling is kept.
+ */
+function removeStaleImports(filesRoot: string, collection: string, current: string): void {
+  const dir = path.join(filesRoot, 'imports', collection);
+  for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+    if (name === current) continue;
+    const folder = path.join(dir, name);
+    let pid = NaN;
+    try {
+      pid = Number(fs.readFileSync(path.join(folder, IN_PROGRESS), 'utf8'));
+    } catch {
+      // no marker: a finished import
+    }
+    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) continue;
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 /**
  * Replaces a collection with the folder's records. The pictures go to a new folder of the file store
  * first; the records are written in one transaction. A failure at any step leaves the old collection
- * and its pictures as they were.
+ * and its pictures as they were; a success removes the pictures the old records named.
  */
 export async function importCollection(
   store: ContentStore,
@@ -140,6 +184,8 @@ export async function importCollection(
   const rel = `imports/${collection}/${stamp}`;
   const target = path.join(filesDir(dataDir), rel);
   try {
+    fs.mkdirSync(target, { recursive: true });
+    fs.writeFileSync(path.join(target, IN_PROGRESS), String(process.pid));
     for (const p of pictures) {
       fs.mkdirSync(path.dirname(path.join(target, p)), { recursive: true });
       fs.copyFileSync(path.join(path.resolve(folder), p), path.join(target, p));
@@ -173,6 +219,8 @@ export async function importCollection(
       }
     }
     const version = await store.replace(collection, moved);
+    fs.rmSync(path.join(target, IN_PROGRESS), { force: true });
+    removeStaleImports(filesDir(dataDir), collection, stamp);
     return { collection, records: records.length, pictures: pictures.length, version };
   } catch (err) {
     fs.rmSync(target, { recursive: true, force: true });

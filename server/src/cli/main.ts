@@ -6,6 +6,7 @@ import { openDatabase } from '../db/open.ts';
 import { loadSettings } from '../settings.ts';
 import { CommandError, RECORDS_FILE, changeRole, importCollection, listUsers } from './commands.ts';
 import { buildPanoramas, NAMES_FILE } from './panoramas.ts';
+import { parseCommand } from './args.ts';
 
 const usage = `Tilora operator commands (settings as for the server: DATA_DIR, DATABASE_URL)
 
@@ -22,17 +23,12 @@ const usage = `Tilora operator commands (settings as for the server: DATA_DIR, D
 `;
 
 async function run(args: string[]): Promise<number> {
-  const [command, ...rest] = args;
+  const [command] = args;
   if (!command || command === 'help' || command === '--help' || command === '-h') {
     process.stdout.write(usage);
     return command ? 0 : 2;
   }
-  const flags = new Set(rest.filter((a) => a.startsWith('--')).map((a) => a.replace(/=.*/, '')));
-  const flagValue = (name: string) => rest.find((a) => a.startsWith(`${name}=`))?.slice(name.length + 1) ?? '';
-  const words = rest.filter((a) => !a.startsWith('--'));
-  const need = (n: number) => {
-    if (words.length !== n) throw new CommandError(`"${command}" takes ${n} argument${n === 1 ? '' : 's'}; see "npm run tilora -- help"`);
-  };
+  const { words, options } = parseCommand(args);
 
   const settings = loadSettings();
   let db: SqlDriver | undefined;
@@ -41,17 +37,14 @@ async function run(args: string[]): Promise<number> {
   try {
     switch (command) {
       case 'import': {
-        need(2);
-        const r = await importCollection(createContentStore(await open()), settings.dataDir, words[0]!, words[1]!, {
-          dryRun: flags.has('--dry-run'),
-        });
+        const dryRun = options['dry-run'] === true;
+        const r = await importCollection(createContentStore(await open()), settings.dataDir, words[0]!, words[1]!, { dryRun });
         const what = `${r.records} records and ${r.pictures} pictures for ${r.collection}`;
-        process.stdout.write(flags.has('--dry-run') ? `Checked: ${what} would be imported.\n` : `Imported ${what} (version ${r.version}).\n`);
+        process.stdout.write(dryRun ? `Checked: ${what} would be imported.\n` : `Imported ${what} (version ${r.version}).\n`);
         return 0;
       }
       case 'panoramas': {
-        need(2);
-        const base = flagValue('--base');
+        const base = typeof options.base === 'string' ? options.base : '';
         if (base && !/^(https?:\/\/\S+|\/\S*)$/.test(base)) throw new CommandError('--base must be an http(s) address or a path starting with /');
         const r = await buildPanoramas(words[0]!, words[1]!, settings.appDir, base);
         process.stdout.write(
@@ -64,15 +57,13 @@ async function run(args: string[]): Promise<number> {
       }
       case 'grant':
       case 'take': {
-        need(2);
         const roles = await changeRole(new AccountRepo(await open()), words[0]!, words[1]!, command === 'grant');
         process.stdout.write(`${words[0]}: ${roles.length ? roles.join(', ') : '(no level)'}\n`);
         return 0;
       }
       case 'users': {
-        need(0);
         const users = await listUsers(new AccountRepo(await open()));
-        if (flags.has('--json')) process.stdout.write(`${JSON.stringify(users, null, 2)}\n`);
+        if (options.json === true) process.stdout.write(`${JSON.stringify(users, null, 2)}\n`);
         else {
           for (const u of users) {
             process.stdout.write(`${u.mobile}\t${u.role.join(',') || '-'}\t${u.inviter || '-'}\t${u.registered}\n`);

@@ -1,39 +1,17 @@
-import { createHash } from 'node:crypto';
-import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { StoreUnavailableError } from '../db/driver.ts';
 import type { ContentStore } from './store.ts';
 import { contentKind, resolvePictures, type ContentRecord } from './collections.ts';
 import type { PictureIndex } from '../files/picture-index.ts';
 import { shownFields } from '../files/variants.ts';
 import { sourcesField } from '../../../contracts/pictures.ts';
-
-/** One reply, serialised once, compressed at most once per encoding, with its ETag. */
-class Reply {
-  readonly etag: string;
-  private gzip?: Buffer;
-  private br?: Buffer;
-  constructor(readonly body: Buffer) {
-    this.etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-  }
-  encoded(enc: 'gzip' | 'br'): Buffer {
-    return enc === 'gzip'
-      ? (this.gzip ??= gzipSync(this.body, { level: 6 }))
-      : (this.br ??= brotliCompressSync(this.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length } }));
-  }
-}
+import { StoredBody } from '../http/precompressed.ts';
 
 interface Entry {
   version: number;
   checkedAt: number;
   records: ContentRecord[];
-  all: Reply;
-  filtered: Map<string, Reply>;
-}
-
-export interface CachedReply {
-  body: Buffer;
-  etag: string;
-  encoded(encoding: 'gzip' | 'br'): Buffer;
+  all: StoredBody;
+  filtered: Map<string, StoredBody>;
 }
 
 const MAX_FILTERED = 64;
@@ -117,7 +95,7 @@ export class ContentCache {
       version: snap.version,
       checkedAt: Date.now(),
       records,
-      all: new Reply(Buffer.from(JSON.stringify({ data: records }))),
+      all: new StoredBody(Buffer.from(JSON.stringify({ data: records }))),
       filtered: new Map(),
     };
     this.entries.set(collection, entry);
@@ -147,14 +125,19 @@ export class ContentCache {
     return out ?? r;
   }
 
-  async query(collection: string, where?: [string, unknown]): Promise<CachedReply> {
+  /** How many filtered replies of a collection are kept now (none when it is not loaded). */
+  filteredKept(collection: string): number {
+    return this.entries.get(collection)?.filtered.size ?? 0;
+  }
+
+  async query(collection: string, where?: [string, unknown]): Promise<StoredBody> {
     const e = await this.entry(collection);
     if (!where) return e.all;
     const [field, value] = where;
     const key = JSON.stringify([field, value]);
     let reply = e.filtered.get(key);
     if (!reply) {
-      reply = new Reply(Buffer.from(JSON.stringify({ data: e.records.filter((r) => r[field] === value) })));
+      reply = new StoredBody(Buffer.from(JSON.stringify({ data: e.records.filter((r) => r[field] === value) })));
       // Long filter values are answered but not kept: a stream of them must not fill the memory.
       if (key.length <= MAX_FILTER_KEY) {
         if (e.filtered.size >= MAX_FILTERED) e.filtered.clear();

@@ -1,26 +1,9 @@
+import { COLLECTIONS } from '../../../contracts/collections.ts';
+import type { ContentRecord, RecordKind, RecordOfKind } from '../../../contracts/records.ts';
 import { optionalPictureFields } from './surfaceFields.ts';
 
-export type RecordKind = 'design' | 'picture' | 'frame' | 'material' | 'link' | 'news';
-
-export const collectionsByKind: Record<RecordKind, readonly string[]> = {
-  design: [
-    'shouyeshange', 'shouyejinshu', 'shouyeguochao', 'shouyedaban', 'shouyexuankong', 'shouyexiandai',
-    'shouyefuzhi', 'shouyexuanguan', 'shouyedianshiqiang', 'shouyeshafaqiang', 'shouyequanwu', 'shouyewoshi',
-  ],
-  picture: ['shouyedizhuan', 'shouyedizhuanshangqiang', 'shouyechufang', 'shouyeweishengjian'],
-  frame: [
-    'shange', 'jinshu', 'guochao', 'daban', 'xuankong', 'xiandai', 'fushi', 'xuanguan',
-    'dianshiqiang', 'shafaqiang', 'quanwu', 'woshi', 'dizhuan', 'dizhuanshangqiang', 'chufang', 'weishengjian',
-  ],
-  material: [
-    'shicaijueshibai', 'yudiao', 'youseyushi', 'shanshuifengjing', 'shicaixuanguan', 'bihuaxuanguan',
-    'xiandaijianyue', 'beiou', 'chouxiang', 'threeD', 'zhongshi', 'chunse', 'cizhuan', 'dizhuantuan',
-    'yulezhuanyong', 'jianshenzhuanyong', 'ertongzhuanyong', 'diaodingtuan',
-  ],
-  link: ['lianjie'],
-  // Articles of the news list, answered by GET /api/news.
-  news: ['news'],
-};
+export type { ContentRecord, RecordKind } from '../../../contracts/records.ts';
+export const collectionsByKind: Record<RecordKind, readonly string[]> = COLLECTIONS;
 
 export const USERS_COLLECTION = 'uni-id-users';
 
@@ -44,8 +27,6 @@ export const pictureFields: Record<RecordKind, readonly string[]> = {
   link: [],
   news: ['cover'],
 };
-
-export type ContentRecord = Record<string, unknown>;
 
 const absolute = /^(?:[a-z][a-z0-9+.-]*:|\/)/i;
 
@@ -102,6 +83,10 @@ export function recordProblem(kind: RecordKind, r: unknown): string | null {
   }
 }
 
+export function isRecordOf<K extends RecordKind>(kind: K, r: unknown): r is RecordOfKind[K] {
+  return recordProblem(kind, r) === null;
+}
+
 /** The date-time form the news list parses: "2024-05-01 10:20" or with seconds. */
 export const NEWS_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(?::\d{2})?$/;
 
@@ -120,5 +105,27 @@ function newsProblem(rec: ContentRecord): string | null {
   if ('post_id' in rec && typeof rec.post_id !== 'string' && !Number.isSafeInteger(rec.post_id)) {
     return 'post_id must be a text or a whole number';
   }
+  if ('body' in rec) {
+    const b = rec.body;
+    if (typeof b !== 'string' || b.trim() === '') return 'body must be a non-empty text';
+    if (b.length > NEWS_BODY_MAX) return `body must be at most ${NEWS_BODY_MAX} characters`;
+    // Paragraphs are split at line breaks; any other control character would show as a box.
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(b)) return 'body must hold only text and line breaks';
+  }
+  if ('link' in rec && !isWebAddress(rec.link)) return 'link must be an http or https address';
   return null;
+}
+
+/** The longest article body an import takes: a long read, far below what would slow a phone. */
+export const NEWS_BODY_MAX = 20_000;
+
+function isWebAddress(v: unknown): boolean {
+  if (typeof v !== 'string' || v.length > 2000) return false;
+  try {
+    const u = new URL(v);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
+  } catch {
+    return false;
+  }
 }

@@ -1,11 +1,10 @@
 // The optional fields that let the app lay a material in perspective, at its size and in the room's
 // light. A record without them is checked as before; one with them must be drawable as it stands.
-import type { ContentRecord, RecordKind } from './collections.ts';
+import { LAYOUTS, type ContentRecord, type RecordKind } from '../../../contracts/records.ts';
 
 /** Design units: a frame picture is 375 of them wide, as `left`, `up`, `chang` and `gao` are. */
 export const DESIGN_WIDTH = 375;
 
-export const LAYOUTS = ['straight', 'offset-half', 'offset-third', 'herringbone', 'vertical-stack'] as const;
 
 /** Optional picture fields: stored like the required ones when a record carries them. */
 export const optionalPictureFields: Record<RecordKind, readonly string[]> = {

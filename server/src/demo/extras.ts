@@ -1,4 +1,4 @@
-import { canvas, fill, grain, hsl, linear, poly, radial, roundRect, type Canvas, type Ctx } from './paint.ts';
+import { canvas, fill, hsl, linear, poly, radial, roundRect, type Canvas, type Ctx } from './paint.ts';
 import { paintMaterial } from './materials.ts';
 import type { Rng } from './random.ts';
 import { paintRoom, type SceneName } from './rooms.ts';

@@ -88,6 +88,41 @@ const columns: { id: number; sources: string[]; titles: ((p: Pick, n: number) =>
   },
 ];
 
+// The article text: an opening on the topic, then paragraphs on choosing, laying and caring for finishes.
+type Sentence = (p: Pick) => string;
+const openings: Sentence[] = [
+  (p) => `最近不少业主在装修${p(rooms)}时，把目光投向了${p(finishes)}。它的质感和耐用度，让空间看起来更有层次。`,
+  (p) => `在${p(cities)}的建材市场里，${p(finishes)}的咨询量比去年明显增加，${p(styles)}风格的搭配尤其受欢迎。`,
+  (p) => `一面墙、一块地，往往决定了整个${p(rooms)}的气质。越来越多的家庭在动工前，先用效果图比较几种饰面。`,
+];
+const choosing: Sentence[] = [
+  (p) => `挑选${p(finishes)}时，先看纹理方向和颜色深浅：浅色让小空间更通透，深色适合面积较大、采光充足的${p(rooms)}。`,
+  (p) => `同一种${p(finishes)}，不同批次的色差可能不小。下单前最好要一块实物样板，在家里的自然光下看一看。`,
+  (p) => `如果想要${p(styles)}的感觉，可以把${p(finishes)}和${p(finishes)}搭在一起，一面做主墙，其余墙面保持素净。`,
+];
+const laying: Sentence[] = [
+  () => '铺贴前要确认基层平整、干燥，墙面的空鼓和裂缝先处理好，否则时间一长容易起翘、开裂。',
+  () => '砖缝宽度和填缝剂的颜色同样重要：细缝显得整体，撞色的缝则能勾勒出图案，施工前不妨先在效果图上试一试。',
+  () => '大板和长条形的材料对施工要求更高，建议选用有经验的师傅，并预留足够的损耗量。',
+];
+const caring: Sentence[] = [
+  (p) => `日常保养并不复杂，${p(finishes)}用微湿的软布擦拭即可，避免用强酸强碱的清洁剂。`,
+  () => '厨房和卫生间的饰面要注意防水和防霉，边角处的密封胶每隔几年检查一次。',
+  (p) => `装修完成后，可以拍一张${p(rooms)}的照片，在应用里换上不同的材质，看看下一次翻新想要什么样子。`,
+];
+
+/** Three or four paragraphs of two sentences each, separated by blank lines. */
+function articleBody(r: Rng): string {
+  const two = (xs: readonly Sentence[]) => {
+    const a = r.int(0, xs.length - 1);
+    const b = (a + r.int(1, xs.length - 1)) % xs.length;
+    return xs[a]!(r.pick) + xs[b]!(r.pick);
+  };
+  const paragraphs = [r.pick(openings)(r.pick) + r.pick(choosing)(r.pick), two(laying), two(caring)];
+  if (r.int(0, 1) === 1) paragraphs.splice(1, 0, two(choosing));
+  return paragraphs.join('\n\n');
+}
+
 /** Copies the covers (four views round each rendered room) into the file store; returns their paths there. */
 async function copyCovers(filesRoot: string): Promise<string[]> {
   await fs.mkdir(path.join(filesRoot, 'news'), { recursive: true });
@@ -139,6 +174,8 @@ export async function demoNews(filesRoot: string, seed: string): Promise<Content
       cover: covers[(i * 7) % covers.length]!,
       published_at: dateText(d.at),
       comments_count: r.int(0, 320),
+      // Drawn from a generator of its own, so the other fields stay what they were for the same seed.
+      body: articleBody(rng(`${seed}:news:body:${id}`)),
     };
   });
 }

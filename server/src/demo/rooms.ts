@@ -1,5 +1,5 @@
 import { bed, cabinet, lamp, lantern, mirror, pendant, plant, slats, sofa, table, tv } from './furniture.ts';
-import { canvas, grain, hsl, linear, poly, roundRect, type Canvas, type Ctx } from './paint.ts';
+import { canvas, hsl, linear, poly, roundRect, type Canvas, type Ctx } from './paint.ts';
 import type { Rng } from './random.ts';
 
 export const sceneNames = [

@@ -1,57 +1,27 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createHash } from 'node:crypto';
-import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { firstPageHead } from './first-page.ts';
+import { sendStored, StoredBody } from './precompressed.ts';
+import { HEAD_SLOT, pageFor } from '../../../contracts/firstPage.ts';
+
+const pageBody = (html: string) => new StoredBody(Buffer.from(html), 'most');
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Tilora</title></head>
 <body style="font-family:sans-serif;padding:24px;line-height:1.6"><h1>Tilora</h1><p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload this page.</p></body></html>`;
 
-/** Where the build leaves room for what only the server knows (settings, the first pictures). */
-export const HEAD_SLOT = '<!--tilora:head-->';
-
-/** One form of the index page, made and compressed once and answered as it is. */
-export interface PageBody {
-  etag: string;
-  plain: Buffer;
-  br: Buffer;
-  gzip: Buffer;
-}
-
-export function pageBody(html: string): PageBody {
-  const plain = Buffer.from(html);
-  return {
-    etag: `"${createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`,
-    plain,
-    br: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
-    gzip: gzipSync(plain, { level: 9 }),
-  };
-}
-
-/** Picks the stored encoding the client takes (brotli before gzip) and answers 304 to a matching ETag. */
-export function sendPrecompressed(req: FastifyRequest, reply: FastifyReply, body: PageBody): FastifyReply {
-  reply.header('Vary', 'Accept-Encoding');
-  const accept = String(req.headers['accept-encoding'] ?? '');
-  const enc = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : undefined;
-  // One tag per encoding (they are different bytes); any of them names the same current page.
-  const tag = (e?: string) => (e ? body.etag.replace(/"$/, `-${e}"`) : body.etag);
-  reply.header('ETag', tag(enc));
-  const inm = req.headers['if-none-match'];
-  const current = new Set([tag(), tag('br'), tag('gzip')]);
-  if (typeof inm === 'string' && inm.split(',').some((t) => current.has(t.trim().replace(/^W\//, '')))) {
-    return reply.code(304).send();
-  }
-  if (enc === 'br') return reply.header('Content-Encoding', 'br').send(body.br);
-  if (enc === 'gzip') return reply.header('Content-Encoding', 'gzip').send(body.gzip);
-  return reply.send(body.plain);
-}
+export { HEAD_SLOT };
 
 const HOME_PATHS = new Set(['/', '/pages/index/index', '/pages/index/index/']);
 
+export interface AppPages {
+  /** Answers the app page, for the home path or any other screen's. */
+  sendIndex(req: FastifyRequest, reply: FastifyReply): FastifyReply;
+}
+
 /** The built app: hashed assets cached for good, index.html always revalidated, every screen path answers index.html. */
-export async function appFiles(app: FastifyInstance): Promise<void> {
+export async function appFiles(app: FastifyInstance): Promise<AppPages> {
   const root = app.tilora.settings.appDir;
   const index = path.join(root, 'index.html');
   if (fs.existsSync(index)) {
@@ -75,20 +45,23 @@ export async function appFiles(app: FastifyInstance): Promise<void> {
 
   // The page is made per index.html build and per settings version: the settings and the first
   // pictures of the home screen are written into it, so the first screen needs no request for them.
-  let cached: { key: string; home: PageBody; other: PageBody } | undefined;
-  const pages = (): { home: PageBody; other: PageBody } | undefined => {
+  // The page as built is also what the service worker keeps and opens at any address: it goes without
+  // the home screen's own hints, like every page but the home screen's.
+  let cached: { key: string; home: StoredBody; other: StoredBody; built: StoredBody } | undefined;
+  const pages = (): { home: StoredBody; other: StoredBody; built: StoredBody } | undefined => {
     let st: fs.Stats;
     try {
       st = fs.statSync(index);
     } catch {
       return undefined;
     }
-    const head = firstPageHead(app.tilora);
+    const head = firstPageHead(app.tilora.settings, app.tilora.pictures);
     const key = `${st.mtimeMs}:${st.size}:${head.version}`;
     if (!cached || cached.key !== key) {
       const html = fs.readFileSync(index, 'utf8');
-      const fill = (extra: string) => html.replace(HEAD_SLOT, extra);
-      cached = { key, home: pageBody(fill(head.home)), other: pageBody(fill(head.other)) };
+      // A function, not a text: a "$'" or "$&" in a setting would otherwise be read as a pattern.
+      const fill = (extra: string, home: boolean) => pageFor(html, home).replace(HEAD_SLOT, () => extra);
+      cached = { key, home: pageBody(fill(head.home, true)), other: pageBody(fill(head.other, false)), built: pageBody(pageFor(html, false)) };
     }
     return cached;
   };
@@ -98,16 +71,20 @@ export async function appFiles(app: FastifyInstance): Promise<void> {
     reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
     if (!p) return reply.code(200).send(NOT_BUILT);
     const url = req.url.split('?')[0]!;
-    return sendPrecompressed(req, reply.code(200), HOME_PATHS.has(url) ? p.home : p.other);
+    return sendStored(req, reply.code(200), HOME_PATHS.has(url) ? p.home : p.other);
   };
   app.get('/', sendIndex);
-
-  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
-    const url = req.url.split('?')[0]!;
-    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|files|assets)(\/|$)/.test(url);
-    if (!isPage) {
-      return reply.code(404).send({ code: 'NOT_FOUND', message: '没有这个地址' });
-    }
-    return sendIndex(req, reply);
+  app.get('/index.html', (req, reply) => {
+    const p = pages();
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
+    if (!p) return reply.code(404).send({ code: 'NOT_FOUND', message: '没有这个地址' });
+    return sendStored(req, reply.code(200), p.built);
   });
+  return { sendIndex };
+}
+
+/** A request the app page answers: a GET of any path outside the API, the file store and the assets. */
+export function isScreenRequest(req: FastifyRequest): boolean {
+  const url = req.url.split('?')[0]!;
+  return (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|files|assets)(\/|$)/.test(url);
 }

@@ -1,5 +1,5 @@
-import type { Tilora } from '../app.ts';
-import { publicSettings } from '../settings.ts';
+import type { PictureIndex } from '../files/picture-index.ts';
+import { publicSettings, type Settings } from '../settings.ts';
 import { BANNER_SIZES } from '../../../contracts/pictures.ts';
 
 const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -16,18 +16,19 @@ export interface FirstPageHead {
   other: string;
 }
 
-let memo: { key: number; head: FirstPageHead } | undefined;
-let memoOf: Tilora | undefined;
+type PictureVersions = Pick<PictureIndex, 'version' | 'withPictures'>;
+
+let memo: { settings: Settings; pictures: PictureVersions; version: number; head: FirstPageHead } | undefined;
 
 /**
  * What the server writes into index.html: the public settings as a data block (read by the app at
  * start instead of a request), and for the home screen a preload of the carousel's first picture in
  * the format the browser takes, so its download starts with the page.
  */
-export function firstPageHead(t: Tilora): FirstPageHead {
-  const key = t.pictures.version;
-  if (memo && memoOf === t && memo.key === key) return memo.head;
-  const pub = t.pictures.withPictures(publicSettings(t.settings));
+export function firstPageHead(settings: Settings, pictures: PictureVersions): FirstPageHead {
+  const version = pictures.version;
+  if (memo && memo.settings === settings && memo.pictures === pictures && memo.version === version) return memo.head;
+  const pub = pictures.withPictures(publicSettings(settings));
   const data = `<script type="application/json" id="tilora-settings">${jsonForScript(pub)}</script>`;
   const first = pub.banners[0];
   const hints: string[] = [];
@@ -40,8 +41,7 @@ export function firstPageHead(t: Tilora): FirstPageHead {
       hints.push(`<link rel="preload" as="image" href="${attr(first)}" fetchpriority="high">`);
     }
   }
-  const head: FirstPageHead = { version: String(key), home: [data, ...hints].join('\n    '), other: data };
-  memo = { key, head };
-  memoOf = t;
+  const head: FirstPageHead = { version: String(version), home: [data, ...hints].join('\n    '), other: data };
+  memo = { settings, pictures, version, head };
   return head;
 }

@@ -48,6 +48,8 @@ export function contentSecurityPolicy(s: Settings): string {
 
 export function securityHeaders(app: FastifyInstance, s: Settings): void {
   const csp = contentSecurityPolicy(s);
+  // Only a server that speaks HTTPS itself may promise it; behind a proxy the proxy sends this.
+  const hsts = s.tls && s.hstsMaxAgeSeconds > 0 ? `max-age=${s.hstsMaxAgeSeconds}` : undefined;
   app.addHook('onSend', async (req, reply, payload) => {
     // A route with a stricter policy of its own keeps it; every answer under /files/ (a refusal too) has the store's.
     if (!reply.hasHeader('Content-Security-Policy')) {
@@ -59,6 +61,7 @@ export function securityHeaders(app: FastifyInstance, s: Settings): void {
     reply.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=(), payment=()');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     if (!reply.hasHeader('Cross-Origin-Resource-Policy')) reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    if (hsts) reply.header('Strict-Transport-Security', hsts);
     return payload;
   });
 }

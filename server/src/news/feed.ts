@@ -1,5 +1,6 @@
 // Pages of the news list from the records of the `news` collection.
 import type { ContentRecord } from '../content/collections.ts';
+import type { NewsArticle } from '../../../contracts/records.ts';
 
 /** Column 0 ("最新") lists the newest articles of every column. */
 export const LATEST_COLUMN = 0;
@@ -15,19 +16,17 @@ export interface NewsQuery {
 }
 
 /** Newest first; two articles of one minute keep a fixed order by id, so paging never swaps them. */
-function newerFirst(a: ContentRecord, b: ContentRecord): number {
-  const pa = String(a.published_at);
-  const pb = String(b.published_at);
-  if (pa !== pb) return pa < pb ? 1 : -1;
-  return (b.id as number) - (a.id as number);
+function newerFirst(a: NewsArticle, b: NewsArticle): number {
+  if (a.published_at !== b.published_at) return a.published_at < b.published_at ? 1 : -1;
+  return b.id - a.id;
 }
 
 /** Each column's records in reply order, built once per version of the collection. */
-export function columnIndex(records: readonly ContentRecord[]): Map<number, ContentRecord[]> {
+export function columnIndex(records: readonly NewsArticle[]): Map<number, NewsArticle[]> {
   const sorted = [...records].sort(newerFirst);
-  const columns = new Map<number, ContentRecord[]>([[LATEST_COLUMN, sorted]]);
+  const columns = new Map<number, NewsArticle[]>([[LATEST_COLUMN, sorted]]);
   for (const r of sorted) {
-    const c = r.columnId as number;
+    const c = r.columnId;
     if (c === LATEST_COLUMN) continue;
     let list = columns.get(c);
     if (!list) columns.set(c, (list = []));
@@ -41,7 +40,7 @@ export function columnIndex(records: readonly ContentRecord[]): Map<number, Cont
  * record with that id. An id the column does not hold (a record dropped by a later import) gives an
  * empty page, which the list reads as "no more"; a refresh starts it again from the newest.
  */
-export function newsPage(columns: Map<number, ContentRecord[]>, q: NewsQuery): ContentRecord[] {
+export function newsPage(columns: Map<number, NewsArticle[]>, q: NewsQuery): ContentRecord[] {
   const list = columns.get(q.columnId) ?? [];
   let start = 0;
   if (q.minId !== 0) {
@@ -51,7 +50,8 @@ export function newsPage(columns: Map<number, ContentRecord[]>, q: NewsQuery): C
   return list.slice(start, start + q.pageSize).map((r) => pick(r, q.fields));
 }
 
-function pick(r: ContentRecord, fields: readonly string[]): ContentRecord {
+function pick(article: NewsArticle, fields: readonly string[]): ContentRecord {
+  const r: ContentRecord = { ...article };
   const out: ContentRecord = {};
   for (const f of fields) {
     if (f === 'comments_count') out[f] = typeof r[f] === 'number' ? r[f] : 0;

@@ -5,10 +5,11 @@
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
 export function panoramaPage(viewerHtml: string, picture: string, title: string): string {
+  // Each replacement is a function: a "$&" or "$'" in a caption is text, not a pattern.
   return viewerHtml
-    .replace(/<meta name="tilora-panorama" content="[^"]*"\s*\/?>/, `<meta name="tilora-panorama" content="${esc(picture)}" />`)
-    .replace(/<meta name="tilora-panorama-title" content="[^"]*"\s*\/?>/, `<meta name="tilora-panorama-title" content="${esc(title)}" />`)
-    .replace(/<title>[^<]*<\/title>/, `<title>${esc(title || 'VR')}</title>`);
+    .replace(/<meta name="tilora-panorama" content="[^"]*"\s*\/?>/, () => `<meta name="tilora-panorama" content="${esc(picture)}" />`)
+    .replace(/<meta name="tilora-panorama-title" content="[^"]*"\s*\/?>/, () => `<meta name="tilora-panorama-title" content="${esc(title)}" />`)
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${esc(title || 'VR')}</title>`);
 }
 
 /** The viewer's own files that a page names (its script, style sheet and preloads), by their paths in the build. */

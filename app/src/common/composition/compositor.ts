@@ -1,5 +1,5 @@
 // The compose → draw → export sequence on one drawing surface.
-import type { DrawingContext, RgbaPixels } from '../../host/types';
+import type { DrawingContext, RgbaPixels } from './surface';
 import type { Point, Rect } from './geometry';
 import { WATERMARK_COLOR, WATERMARK_TEXT } from './geometry';
 

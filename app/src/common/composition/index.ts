@@ -1,9 +1,7 @@
-// The composition canvas and save rules shared by every screen that makes a composite.
+// The composition canvas shared by every screen that makes a composite.
 export * from './geometry';
 export * from './holeScan';
-export * from './policy';
 export * from './compositor';
-export * from './save';
 
 /** Every composing screen names its surface so. */
 export const CANVAS_ID = 'mycanvas';

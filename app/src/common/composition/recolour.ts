@@ -3,28 +3,9 @@
 // takes the new colour's hue and strength. A finish laid over it (tiles, wallpaper) is lit the
 // same way: multiplied by that relative luminance.
 
-const toLinear = new Float32Array(256);
-for (let i = 0; i < 256; i++) {
-  const c = i / 255;
-  toLinear[i] = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
+import { SRGB_TO_LINEAR as toLinear, byteOf, linearOf } from './srgb';
 
-export function linearOf(byte: number): number {
-  return toLinear[byte]!;
-}
-
-// Linear light back to sRGB bytes by table: a power per channel per pixel is what a repaint would
-// otherwise spend most of its time on. 8192 steps keep every byte within 0.2 of the exact value.
-const STEPS = 8192;
-const toByte = new Uint8Array(STEPS + 1);
-for (let i = 0; i <= STEPS; i++) {
-  const c = i / STEPS;
-  toByte[i] = Math.round((c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055) * 255);
-}
-
-export function byteOf(linear: number): number {
-  return linear <= 0 ? 0 : linear >= 1 ? 255 : toByte[(linear * STEPS + 0.5) | 0]!;
-}
+export { byteOf, linearOf };
 
 /** Relative luminance (0–1) of sRGB bytes. */
 export function luminance(r: number, g: number, b: number): number {

@@ -2,6 +2,7 @@
 // Colour is compared in CIE L*a*b* (distances there follow what the eye sees), on a lightly
 // blurred copy so that a textured wall reads as one surface, and a soft shadow passes because
 // each step compares a pixel with its neighbour already in the region rather than with the seed.
+import { SRGB_TO_LINEAR as srgbToLinear } from './srgb';
 
 export interface Raster {
   width: number;
@@ -37,11 +38,6 @@ export interface GrowOptions {
 export const EDGE_CONTRAST = 12;
 export const DEFAULT_GROW: Required<GrowOptions> = { step: 4, edge: 5, chroma: 8, lightness: 45 };
 
-const srgbToLinear = new Float32Array(256);
-for (let i = 0; i < 256; i++) {
-  const c = i / 255;
-  srgbToLinear[i] = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
 const labF = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 * t + 16) / 116);
 
 /** sRGB bytes to L*a*b* (D65). */

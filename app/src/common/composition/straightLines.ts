@@ -137,7 +137,7 @@ export function halve(r: Raster): Raster {
 
 /** A segment moved onto the gradient ridge within a couple of pixels of it (a least-squares fit of the ridge). */
 function onRidge(m: PhotoMaps, s: Segment): Segment {
-  const { width: w, height: h, mag, angle } = m;
+  const { width: w, height: h } = m;
   const len = Math.hypot(s.x1 - s.x0, s.y1 - s.y0);
   const ux = (s.x1 - s.x0) / len, uy = (s.y1 - s.y0) / len, nx = -uy, ny = ux;
   const theta = Math.atan2(ny, nx);
@@ -217,7 +217,7 @@ export function joinEnds(segments: Segment[], reach: number, w: number, h: numbe
 
 /** Walks the line x cos θ + y sin θ = ρ and returns the runs of it that are real steps. */
 function walk(m: PhotoMaps, texture: Float32Array, theta: number, rho: number, vote: number, stepMin: number, minLen: number, window: number): Segment[] {
-  const { width: w, height: h, mag, angle, smooth } = m;
+  const { width: w, height: h, smooth } = m;
   const nx = Math.cos(theta), ny = Math.sin(theta), dx = -ny, dy = nx;
   const px0 = rho * nx, py0 = rho * ny;
   // t range inside the picture, a margin kept for the samples either side.

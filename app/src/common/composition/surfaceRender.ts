@@ -43,6 +43,11 @@ export interface SurfaceJob {
   gloss?: Pixels;
   /** Pixels drawn beyond the quad on every side, so the hole's soft edge has material under it. */
   margin?: number;
+  /**
+   * Output pixels to draw instead of the quad's box: the plane goes on past its quad, so a surface
+   * whose quad holds only part of it (corners kept on the photo) is covered whole.
+   */
+  area?: { x: number; y: number; width: number; height: number };
 }
 
 interface Level {
@@ -95,12 +100,18 @@ export function quadBounds(q: Quad, width: number, height: number, margin: numbe
   return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
 }
 
+function clipArea(a: { x: number; y: number; width: number; height: number }, width: number, height: number) {
+  const x0 = Math.max(0, Math.floor(a.x)), y0 = Math.max(0, Math.floor(a.y));
+  const x1 = Math.min(width, Math.ceil(a.x + a.width)), y1 = Math.min(height, Math.ceil(a.y + a.height));
+  return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
+}
+
 /** Renders the job; null when the quad does not make a transform. Pixels outside the region are not touched. */
 export function renderSurface(job: SurfaceJob): PixelRegion | null {
   const fwd = rectToQuad(job.widthCm, job.heightCm, job.quad);
   const inv = fwd && invertHomography(fwd);
   if (!inv) return null;
-  const box = quadBounds(job.quad, job.width, job.height, job.margin ?? 2);
+  const box = job.area ? clipArea(job.area, job.width, job.height) : quadBounds(job.quad, job.width, job.height, job.margin ?? 2);
   const out = new Uint8ClampedArray(box.width * box.height * 4);
   // One 32-bit store per pixel (RGBA bytes in memory order on a little-endian machine, as every phone is).
   const out32 = new Uint32Array(out.buffer);

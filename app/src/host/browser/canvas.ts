@@ -1,5 +1,6 @@
 import type { DrawingContext, DrawOp } from '../types';
 import { loadImage, releaseTempFile, tempFileFromBlob } from './images';
+import { drawRecording } from '../drawRecording';
 
 // Surfaces by id; a screen's <HostCanvas> registers its element while it is mounted. Two
 // screens may both name "mycanvas": the one registered last (the upper screen) answers.
@@ -88,20 +89,13 @@ function drawOps(ops: DrawOp[], ctx: CanvasRenderingContext2D, images: Map<strin
 }
 
 export function createDrawingContext(id: string): DrawingContext {
-  let queue: DrawOp[] = [];
+  const recording = drawRecording();
   let drawn: DrawOp[] = [];
   return {
-    drawImage: (src, x, y, width, height) => void queue.push({ op: 'image', src, x, y, width, height }),
-    setFontSize: (size) => void queue.push({ op: 'fontSize', size }),
-    setFillStyle: (color) => void queue.push({ op: 'fillStyle', color }),
-    fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
-    translate: (x, y) => void queue.push({ op: 'translate', x, y }),
-    rotate: (radians) => void queue.push({ op: 'rotate', radians }),
-    putPixels: (pixels, x, y, width, height) => void queue.push({ op: 'pixels', pixels, x, y, width, height }),
+    ...recording.calls,
     pixelScale: () => window.devicePixelRatio || 1,
     async draw() {
-      const ops = queue;
-      queue = [];
+      const ops = recording.take();
       const s = find(id);
       const scale = window.devicePixelRatio || 1;
       const w = s.width();

@@ -1,5 +1,5 @@
 import type { ImageInfo, RgbaPixels } from '../types';
-import { assetUrl } from './assets';
+import { assetUrl } from '../assets';
 
 // Decoded pictures by path, so the drawing surface can draw what the decoder has loaded.
 const cache = new Map<string, Promise<HTMLImageElement>>();

@@ -4,10 +4,11 @@ import type { NavStack } from '../navStack';
 import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
 import { chooseImage, getImageInfo, loadImage, readPixels, releaseTempFile, saveToAlbum } from './images';
 import { photos } from './photos';
+import { startJobs } from './compute';
 import { rooms } from './rooms';
 import { createDrawingContext } from './canvas';
 import { createCameraContext } from './camera';
-import { assetUrl } from './assets';
+import { assetUrl } from '../assets';
 import { localStorageStore } from './storage';
 import { guardViewerGestures, type ViewerSettle } from './viewerSettle';
 
@@ -112,6 +113,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
           startPosition: current,
           loop,
           className: 'host-preview',
+          overlayClass: 'host-preview-overlay',
           closeOnPopstate: false, // Back is ours: it closes the viewer alone
           onClose: () => entry?.closed(),
         });
@@ -126,6 +128,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       readPixels,
     },
     canvas: { context: createDrawingContext },
+    compute: { start: startJobs },
     photo: photos,
     rooms,
     camera: { context: createCameraContext },

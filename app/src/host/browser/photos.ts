@@ -2,8 +2,10 @@
 // their metadata) and scaled to a working size, so a 12-megapixel photo never sits in memory at
 // full size longer than its decode.
 import type { PhotosHost, RgbaPixels } from '../types';
-import { assetUrl } from './assets';
+import { assetUrl } from '../assets';
 import { tempBlob, tempFileFromBlob } from './images';
+import { encodeOff, photoSizes } from './photoSizes';
+import { scaleSteps } from './photoScaling';
 
 async function blobOf(src: string): Promise<Blob> {
   const own = tempBlob(src);
@@ -20,6 +22,19 @@ function canvas(w: number, h: number): CanvasRenderingContext2D {
   const ctx = c.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('no 2d context');
   return ctx;
+}
+
+/** The bytes scaled down by the browser to a long side, where there is no worker to do it. */
+function scaledHere(p: RgbaPixels, maxSide: number): RgbaPixels {
+  const [step] = scaleSteps(p.width, p.height, [maxSide]);
+  const src = canvas(p.width, p.height);
+  src.putImageData(new ImageData(p.data as Uint8ClampedArray<ArrayBuffer>, p.width, p.height), 0, 0);
+  const dst = canvas(step!.width, step!.height);
+  dst.imageSmoothingQuality = 'medium';
+  dst.drawImage(src.canvas, 0, 0, step!.width, step!.height);
+  const data = dst.getImageData(0, 0, step!.width, step!.height).data;
+  src.canvas.width = src.canvas.height = dst.canvas.width = dst.canvas.height = 0;
+  return { width: step!.width, height: step!.height, data };
 }
 
 export const photos: PhotosHost = {
@@ -40,8 +55,19 @@ export const photos: PhotosHost = {
     }
   },
 
+  readSizes(src, maxSides) {
+    const sizes = blobOf(src).then((b) => photoSizes(b, maxSides));
+    return maxSides.map((_, i) => sizes.then((all) => all[i]!));
+  },
+
   async encode(p: RgbaPixels, opts = {}) {
     const footer = opts.footer ?? [];
+    // A plain picture (a room's photo, a thumbnail) is made off the page's thread.
+    if (!footer.length && !opts.texts?.length) {
+      const blob = await encodeOff(p, opts.quality ?? 0.92, opts.maxSide);
+      if (blob) return tempFileFromBlob(blob);
+      if (opts.maxSide && Math.max(p.width, p.height) > opts.maxSide) p = scaledHere(p, opts.maxSide);
+    }
     const line = Math.max(14, Math.round(p.width / 40));
     const band = footer.length ? Math.round(line * (footer.length * 1.6 + 1)) : 0;
     const ctx = canvas(p.width, p.height + band);

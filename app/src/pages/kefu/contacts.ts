@@ -1,5 +1,5 @@
 import { host } from '../../host';
-import { logQueryFailure, queryCollection } from '../../common/contentStore';
+import { lookupRecords } from '../../common/contentStore';
 
 /** The app-wide link record; only the first record of `lianjie` is read. */
 export interface LinkRecord {
@@ -10,14 +10,10 @@ export interface LinkRecord {
 
 /** The first `lianjie` record, or null when the query fails or finds none (both go to the debug log). */
 export async function firstLinkRecord(): Promise<LinkRecord | null> {
-  try {
-    const reply = await queryCollection<LinkRecord>('lianjie');
-    const first = reply.result.data[0];
-    if (first) return first;
-    host().log.debug('lianjie', 'no record');
-  } catch (e) {
-    logQueryFailure(e);
-  }
+  const found = await lookupRecords<LinkRecord>('lianjie');
+  if (!found) return null;
+  if (found[0]) return found[0];
+  host().log.debug('lianjie', 'no record');
   return null;
 }
 

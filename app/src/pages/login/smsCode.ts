@@ -1,16 +1,10 @@
 import { callUserCenter } from '../../common/accountService';
-import { logQueryFailure, queryCollection } from '../../common/contentStore';
+import { lookupRecords } from '../../common/contentStore';
 import { isRegistered } from './checks';
 
 /** The existence check; a failed query counts as "not found". */
 export async function numberIsRegistered(mobile: string): Promise<boolean> {
-  try {
-    const r = await queryCollection<{ mobile?: unknown }>('uni-id-users', { mobile });
-    return isRegistered(r.result.data);
-  } catch (e) {
-    logQueryFailure(e);
-    return false;
-  }
+  return isRegistered((await lookupRecords<{ mobile?: unknown }>('uni-id-users', { mobile })) ?? []);
 }
 
 /** Asks the service to text a code: whether it went out, and the one-button dialog's text. */

@@ -2,7 +2,7 @@
 // and tiles (the same collections the assembly screens offer), with the sizes, joints and layouts
 // a tile can be laid at.
 import type { Layout } from '../../common/composition/tiling';
-import type { MaterialRecord } from './roomModel';
+import { plainRecord, type MaterialRecord } from './roomModel';
 
 export interface NamedColour {
   name: string;
@@ -31,7 +31,8 @@ export const FINISH_TABS: { id: FinishTab; label: string; collections: string[] 
   { id: 'colour', label: '颜色', collections: ['chunse'] },
   { id: 'stone', label: '石材', collections: ['shicaijueshibai', 'yudiao', 'youseyushi'] },
   { id: 'wallpaper', label: '壁纸', collections: ['xiandaijianyue', 'beiou', 'chouxiang', 'zhongshi'] },
-  { id: 'tile', label: '瓷砖', collections: ['shicaijueshibai', 'youseyushi'] },
+  // The tile catalogue (wall and floor tiles, 7.5×30 to 60×60) and the patterned floor tiles.
+  { id: 'tile', label: '瓷砖', collections: ['cizhuan', 'dizhuantuan'] },
 ];
 
 export const TILE_SIZES: [number, number][] = [
@@ -40,7 +41,21 @@ export const TILE_SIZES: [number, number][] = [
   [30, 60],
   [80, 80],
   [20, 20],
+  [10, 10],
+  [7.5, 30],
 ];
+
+/** The sizes offered for a laid tile: the common ones, and its own first when it is not among them. */
+export function tileSizesFor(tile: { widthCm: number; heightCm: number } | undefined): [number, number][] {
+  if (!tile || TILE_SIZES.some(([w, h]) => w === tile.widthCm && h === tile.heightCm)) return TILE_SIZES;
+  return [[tile.widthCm, tile.heightCm], ...TILE_SIZES];
+}
+
+/** What the picker writes under a material: its name, and its size where the record has one. */
+export function finishCaption(r: MaterialRecord): { name: string; size: string } {
+  const size = r.tile ? `${r.tile.widthCm}×${r.tile.heightCm}cm` : r.size?.trim() || (r.repeatCm ? `幅宽${r.repeatCm}cm` : '');
+  return { name: r.name?.trim() ?? '', size };
+}
 
 export const LAYOUT_NAMES: { id: Layout; label: string }[] = [
   { id: 'straight', label: '直铺' },
@@ -62,7 +77,8 @@ export const GROUT_COLOURS: { label: string; colour: string }[] = [
  * 60×60 with 2 mm joints); stone is laid as large slabs without visible joints unless the record
  * gives tiles; a wallpaper repeats at its own repeat, else every 53 cm (a common roll width).
  */
-export function laidRecord(tab: FinishTab, r: MaterialRecord): MaterialRecord {
+export function laidRecord(tab: FinishTab, from: MaterialRecord): MaterialRecord {
+  const r = plainRecord(from);
   if (tab === 'tile') return { ...r, tile: r.tile ?? { widthCm: 60, heightCm: 60 }, grout: { mm: r.grout?.mm ?? 2, colour: r.grout?.colour ?? GROUT_COLOURS[1]!.colour }, layout: r.layout ?? 'straight' };
   if (tab === 'wallpaper') return r.repeatCm || r.tile ? r : { ...r, repeatCm: 53 };
   if (tab === 'stone') return r.tile ? r : { ...r, tile: { widthCm: 120, heightCm: 60 }, grout: { mm: 1, colour: '#d8d4cc' }, layout: 'straight' };

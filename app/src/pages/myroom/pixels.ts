@@ -30,3 +30,27 @@ export function downscale(p: Pixels, side: number): Pixels {
   }
   return { width: w, height: h, data: out };
 }
+
+/**
+ * A square of `side` pixels around a point of the picture (in its pixels), each of its pixels
+ * `1 / zoom` of the picture's: the magnifier under a dragged corner. Beyond the picture it is dark.
+ */
+export function magnified(p: Pixels, cx: number, cy: number, side: number, zoom: number): Pixels {
+  const out = new Uint8ClampedArray(side * side * 4);
+  for (let y = 0; y < side; y++) {
+    const sy = Math.floor(cy + (y + 0.5 - side / 2) / zoom);
+    for (let x = 0; x < side; x++) {
+      const sx = Math.floor(cx + (x + 0.5 - side / 2) / zoom);
+      const o = (y * side + x) * 4;
+      if (sx < 0 || sy < 0 || sx >= p.width || sy >= p.height) out.set([34, 34, 34, 255], o);
+      else {
+        const i = (sy * p.width + sx) * 4;
+        out[o] = p.data[i]!;
+        out[o + 1] = p.data[i + 1]!;
+        out[o + 2] = p.data[i + 2]!;
+        out[o + 3] = 255;
+      }
+    }
+  }
+  return { width: side, height: side, data: out };
+}

@@ -3,6 +3,7 @@
 // in 0..1 of the photo so they hold at every size the room is drawn at.
 import type { Point } from '../../common/composition/geometry';
 import type { Quad } from '../../common/composition/homography';
+import type { MaterialRecord as CatalogueMaterial } from '../../../../contracts/records';
 
 /** Long side of the working photo: the export keeps this many pixels (or the photo's own, if fewer). */
 export const WORK_SIDE = 1600;
@@ -14,15 +15,11 @@ export type Finish =
   /** A catalogue material: its record's picture and optional tile, grout, layout and repeat fields. */
   | { kind: 'material'; src: string; name: string; record: MaterialRecord };
 
-export interface MaterialRecord {
-  src: string;
-  small?: string;
-  name?: string;
-  tile?: { widthCm: number; heightCm: number };
-  grout?: { mm?: number; colour?: string };
-  layout?: string;
-  repeatCm?: number;
-}
+/**
+ * A material as a room lays it: a catalogue record, whose strip picture laying does not need, with
+ * the catalogue's own words for its size ("20×20cm", "幅宽53cm") where it has them.
+ */
+export type MaterialRecord = Omit<CatalogueMaterial, 'small'> & { small?: string; size?: string };
 
 export interface Surface {
   id: string;
@@ -35,6 +32,10 @@ export interface Surface {
   /** Real size the finish is laid at. */
   widthCm: number;
   heightCm: number;
+  /** The corners were fitted to the region's outline (a later tap fits them again); false once the user moves one. */
+  autoCorners?: boolean;
+  /** The size is a guess the user has not corrected yet. */
+  autoSize?: boolean;
   finish?: Finish;
 }
 
@@ -153,6 +154,41 @@ export class History<T> {
   get canRedo(): boolean {
     return this.undone.length > 0;
   }
+}
+
+const num = (v: unknown, or = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : or);
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/**
+ * A material record made of plain values only, field by field. A record from the screen's state may be
+ * a reactive view of the catalogue (its nested objects too), which the device's store refuses to keep.
+ */
+export function plainRecord(r: MaterialRecord): MaterialRecord {
+  const out: MaterialRecord = { src: String(r.src) };
+  const small = text(r.small), name = text(r.name), size = text(r.size), layout = text(r.layout);
+  if (small !== undefined) out.small = small;
+  if (name !== undefined) out.name = name;
+  if (size !== undefined) out.size = size;
+  if (r.tile) out.tile = { widthCm: num(r.tile.widthCm), heightCm: num(r.tile.heightCm) };
+  if (r.grout) {
+    const mm = r.grout.mm, colour = text(r.grout.colour);
+    out.grout = { ...(mm !== undefined ? { mm: num(mm) } : {}), ...(colour !== undefined ? { colour } : {}) };
+  }
+  if (layout !== undefined) out.layout = layout as MaterialRecord['layout'];
+  if (r.repeatCm !== undefined) out.repeatCm = num(r.repeatCm);
+  return out;
+}
+
+export function plainFinish(f: Finish): Finish {
+  if (f.kind === 'colour') {
+    const name = text(f.name);
+    return { kind: 'colour', rgb: [num(f.rgb[0]), num(f.rgb[1]), num(f.rgb[2])], ...(name !== undefined ? { name } : {}) };
+  }
+  return { kind: 'material', src: String(f.src), name: String(f.name), record: plainRecord(f.record) };
+}
+
+export function plainCorners(c: Quad): Quad {
+  return c.map((p) => ({ x: num(p.x), y: num(p.y) })) as Quad;
 }
 
 /** A deep copy of surfaces (masks and corners copied), as history keeps them. */

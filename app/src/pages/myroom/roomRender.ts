@@ -1,9 +1,10 @@
 // Draws a room: every surface with a finish is repainted (colour) or covered (material) on the
 // photo, lit by the photo's own light, and blended in by its coverage. Pure: bytes in, bytes out.
-import { renderSurface, type Pixels } from '../../common/composition/surfaceRender';
+import { quadBounds, renderSurface, type Pixels } from '../../common/composition/surfaceRender';
 import { materialCover } from '../../common/composition/surfaceFill';
 import type { Quad } from '../../common/composition/homography';
-import { byteOf, linearOf, litColour, luminance } from '../../common/composition/recolour';
+import { byteOf, linearOf, luminance } from '../../common/composition/recolour';
+import { detailOf, painter, shoulder, surfaceIllumination } from '../../common/composition/illumination';
 import { maskBox, type Surface } from './roomModel';
 
 export interface RoomFrame {
@@ -24,13 +25,50 @@ export interface RoomFrame {
 export interface PhotoLight {
   /** Luminance of each pixel. */
   lum: Float32Array;
-  /** The same, blurred: the room's light without the old surface's own pattern. */
-  soft: Float32Array;
+  /** Each surface's light, kept while its outline stays the same. */
+  surfaces: Map<string, SurfaceLight>;
+}
+
+interface SurfaceLight {
+  key: number;
+  /** The room's light on the surface without its fine texture (smoothed within its outline, edges
+   * kept), as the log of its ratio to the surface's mean. */
+  logLight: Float32Array;
+  /** The fine texture over that light, in encoded units. */
+  detail: Float32Array;
 }
 
 export function photoLight(p: Pixels): PhotoLight {
-  const lum = luminanceMap(p);
-  return { lum, soft: blurMap(lum, p.width, p.height, Math.max(1, Math.round(Math.max(p.width, p.height) / 120))) };
+  return { lum: luminanceMap(p), surfaces: new Map() };
+}
+
+/** A fingerprint of a coverage map: equal outlines give equal keys. */
+function coverKey(cov: Float32Array): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < cov.length; i++) {
+    const c = cov[i]!;
+    if (c) h = Math.imul(h ^ (i * 31 + ((c * 255) | 0)), 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function surfaceLight(light: PhotoLight, id: string, cov: Float32Array, w: number, h: number): SurfaceLight | null {
+  const key = coverKey(cov);
+  const kept = light.surfaces.get(id);
+  if (kept && kept.key === key) return kept;
+  const smooth = surfaceIllumination(light.lum, cov, w, h);
+  const mean = weightedMean(smooth, cov);
+  if (!(mean > 0)) return null;
+  const detail = new Float32Array(smooth.length);
+  const logLight = new Float32Array(smooth.length);
+  for (let i = 0; i < cov.length; i++)
+    if (cov[i]) {
+      detail[i] = detailOf(light.lum[i]!, smooth[i]!);
+      logLight[i] = Math.log(Math.max(1e-6, smooth[i]! / mean));
+    }
+  const made = { key, logLight, detail };
+  light.surfaces.set(id, made);
+  return made;
 }
 
 /** Coverage 0..1 of each output pixel by a surface. */
@@ -92,32 +130,6 @@ export function luminanceMap(p: Pixels): Float32Array {
   return out;
 }
 
-/** A box blur of a map (twice, nearly Gaussian): light without the old surface's own pattern. */
-export function blurMap(src: Float32Array, w: number, h: number, r: number): Float32Array {
-  if (r < 1) return src.slice();
-  let a = src.slice(), b = new Float32Array(src.length);
-  for (let pass = 0; pass < 2; pass++) {
-    for (let y = 0; y < h; y++) {
-      let acc = 0;
-      const row = y * w;
-      for (let x = -r; x <= r; x++) acc += a[row + Math.min(w - 1, Math.max(0, x))]!;
-      for (let x = 0; x < w; x++) {
-        b[row + x] = acc / (2 * r + 1);
-        acc += a[row + Math.min(w - 1, x + r + 1)]! - a[row + Math.max(0, x - r)]!;
-      }
-    }
-    for (let x = 0; x < w; x++) {
-      let acc = 0;
-      for (let y = -r; y <= r; y++) acc += b[Math.min(h - 1, Math.max(0, y)) * w + x]!;
-      for (let y = 0; y < h; y++) {
-        a[y * w + x] = acc / (2 * r + 1);
-        acc += b[Math.min(h - 1, y + r + 1) * w + x]! - b[Math.max(0, y - r) * w + x]!;
-      }
-    }
-  }
-  return a;
-}
-
 function weightedMean(map: Float32Array, cover: Float32Array): number {
   let s = 0, n = 0;
   for (let i = 0; i < map.length; i++) {
@@ -145,26 +157,37 @@ export function layingQuad(s: Surface, w: number, h: number, viewW: number, view
   ];
 }
 
+/** Output pixels a surface's material covers: its quad's box, and for a region its outline's box too. */
+function drawnArea(s: Surface, quad: Quad, w: number, h: number, viewW: number, viewH: number) {
+  const q = quadBounds(quad, w, h, 1);
+  const b = s.mask ? maskBox(s.mask, viewW, viewH) : null;
+  if (!b) return q;
+  const kx = w / viewW, ky = h / viewH;
+  const x0 = Math.min(q.x, Math.floor(b.x0 * kx) - 1), y0 = Math.min(q.y, Math.floor(b.y0 * ky) - 1);
+  const x1 = Math.max(q.x + q.width, Math.ceil(b.x1 * kx) + 1), y1 = Math.max(q.y + q.height, Math.ceil(b.y1 * ky) + 1);
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
 /** The room drawn at the photo's size. */
 export function renderRoom(f: RoomFrame): Uint8ClampedArray {
   const { photo } = f;
   const w = photo.width, h = photo.height;
   const out = photo.data.slice();
-  let light = f.light ?? null;
-  const lum = light?.lum ?? luminanceMap(photo);
+  const light = f.light ?? photoLight(photo);
   const tmp = new Uint8ClampedArray(4);
   for (const s of f.surfaces) {
     if (!s.finish) continue;
     const cov = coverage(s, w, h, f.viewWidth, f.viewHeight);
+    const lit = surfaceLight(light, s.id, cov, w, h);
+    if (!lit) continue;
+    const { logLight, detail } = lit;
     if (s.finish.kind === 'colour') {
-      // Paint keeps every bit of the photo's light, the wall's texture included.
-      const mean = weightedMean(lum, cov);
-      if (!(mean > 0)) continue;
-      const rgb = s.finish.rgb;
+      // Paint takes the room's light, and the wall's texture at the size it had.
+      const paint = painter(s.finish.rgb);
       for (let i = 0, o = 0; i < cov.length; i++, o += 4) {
         const c = cov[i]!;
         if (!c) continue;
-        litColour(rgb, lum[i]! / mean, tmp, 0);
+        paint(logLight[i]!, detail[i]!, tmp, 0);
         out[o] = out[o]! + (tmp[0]! - out[o]!) * c;
         out[o + 1] = out[o + 1]! + (tmp[1]! - out[o + 1]!) * c;
         out[o + 2] = out[o + 2]! + (tmp[2]! - out[o + 2]!) * c;
@@ -174,26 +197,25 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
     const material = f.materials.get(s.finish.src);
     const quad = layingQuad(s, w, h, f.viewWidth, f.viewHeight);
     if (!material || !quad) continue;
-    const laid = renderSurface({ width: w, height: h, quad, widthCm: s.widthCm, heightCm: s.heightCm, material, cover: materialCover(s.finish.record), margin: 1 });
+    const laid = renderSurface({ width: w, height: h, quad, widthCm: s.widthCm, heightCm: s.heightCm, material, cover: materialCover(s.finish.record), margin: 1, area: drawnArea(s, quad, w, h, f.viewWidth, f.viewHeight) });
     if (!laid) continue;
-    // A new floor or wallpaper takes the room's light, not the old one's pattern: the light is blurred.
-    light ??= photoLight(photo);
-    const soft = light.soft;
-    const mean = weightedMean(soft, cov);
-    if (!(mean > 0)) continue;
+    // A new floor or wallpaper takes the room's light, not the old one's pattern.
     for (let y = 0; y < laid.height; y++)
       for (let x = 0; x < laid.width; x++) {
         const i = (laid.y + y) * w + laid.x + x;
         const c = cov[i]!;
         if (!c) continue;
-        const light = soft[i]! / mean;
+        const k = Math.exp(logLight[i]!);
         const li = (y * laid.width + x) * 4, o = i * 4;
-        const r = byteOf(linearOf(laid.data[li]!) * light), g = byteOf(linearOf(laid.data[li + 1]!) * light), b = byteOf(linearOf(laid.data[li + 2]!) * light);
+        const lr = linearOf(laid.data[li]!), lg = linearOf(laid.data[li + 1]!), lb = linearOf(laid.data[li + 2]!);
+        const r = byteOf(shoulder(lr * k, lr)), g = byteOf(shoulder(lg * k, lg)), b = byteOf(shoulder(lb * k, lb));
         out[o] = out[o]! + (r - out[o]!) * c;
         out[o + 1] = out[o + 1]! + (g - out[o + 1]!) * c;
         out[o + 2] = out[o + 2]! + (b - out[o + 2]!) * c;
       }
   }
+  // A removed surface's light is not kept.
+  for (const id of light.surfaces.keys()) if (!f.surfaces.some((s) => s.id === id && s.finish)) light.surfaces.delete(id);
   if (f.outlined && w === f.viewWidth && h === f.viewHeight) drawOutline(out, f, w, h);
   return out;
 }

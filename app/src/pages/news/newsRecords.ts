@@ -1,21 +1,22 @@
 // The news service's records and the list items the rows are built from.
 import type { PictureSources } from '../../../../contracts/pictures';
+import type { NewsArticle } from '../../../../contracts/records';
 
 /** The fields asked of the service, in the order it expects them. */
 export const NEWS_COLUMNS = 'id,post_id,title,author_name,cover,published_at,comments_count';
 export const PAGE_SIZE = 10;
 
-export interface NewsRecord {
-  id: number;
-  post_id?: unknown;
-  title?: string;
-  author_name?: string;
-  cover?: string;
-  /** srcsets of the cover's stored sizes, which the app's own news service adds where it has them. */
-  coverSources?: unknown;
-  published_at?: string;
-  comments_count?: number;
-}
+/**
+ * An article as a news service answers it. This server's own answers in full; another service's
+ * reply is read field by field, and `coverSources` is used only in the form this server writes.
+ */
+export type NewsRecord = Pick<NewsArticle, 'id'> &
+  Partial<Pick<NewsArticle, 'title' | 'author_name' | 'cover' | 'published_at' | 'comments_count'>> & {
+    post_id?: unknown;
+    coverSources?: unknown;
+    /** The article at its source, where a service gives one. */
+    link?: unknown;
+  };
 
 export interface NewsItem {
   id: string;
@@ -31,6 +32,8 @@ export interface NewsItem {
   src?: string;
   /** Stored sizes of `image_url`, for a row that shows it beside the title. */
   image_sources?: PictureSources;
+  /** The article at its source (an http or https address), where the record has one. */
+  link?: string;
 }
 
 /** A reply's srcsets, only in the form the app writes into a page: two strings of relative addresses. */
@@ -109,7 +112,19 @@ export function toListItem(r: NewsRecord, guid: string, now: number): NewsItem {
     source: text(r.author_name),
     comment_count: num(r.comments_count),
     post_id: r.post_id,
+    ...(webLink(r.link) ? { link: webLink(r.link) } : {}),
   };
+}
+
+/** An http or https address: the only kind of source link an item carries and the article offers. */
+export function webLink(v: unknown): string | undefined {
+  if (typeof v !== 'string' || v.length > 2000) return undefined;
+  try {
+    const u = new URL(v);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname ? v : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export const DETAIL_ROUTE = 'pages/detail/detail';

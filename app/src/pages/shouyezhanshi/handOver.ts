@@ -1,23 +1,11 @@
 import type { GlobalData } from '../../common/globalData';
-import type { PictureSources } from '../../../../contracts/pictures';
+import type { DesignRecord as StoredDesign, PictureRecord } from '../../../../contracts/records';
 
-export interface DesignRecord {
-  _id: string;
-  urli: string;
-  urlk: string;
-  left: number | string;
-  up: number | string;
-  chang: number | string;
-  gao: number | string;
-  /** srcsets of `urli` in the sizes a gallery shows it at, where the server stored them. */
-  urliSources?: PictureSources;
-}
+export type { PictureRecord };
 
-export interface PictureRecord {
-  src: string;
-  /** srcsets of `src` in the sizes a list shows it at, where the server stored them. */
-  srcSources?: PictureSources;
-}
+type Edges = 'left' | 'up' | 'chang' | 'gao';
+/** A gallery design as a screen hands it on; its edges may still be written as text, read as numbers later. */
+export type DesignRecord = Omit<StoredDesign, Edges | '_id'> & { _id: string } & Record<Edges, number | string>;
 
 export type DesignHandOver = Pick<GlobalData, 'url' | 'kuang' | 'index' | 'ku' | 'biaoji' | 'left' | 'chang' | 'up' | 'gao'>;
 

@@ -1,12 +1,13 @@
 // The material catalogue of one-click assembly: three families, their category labels and the
 // collection each label names.
-import type { PictureSources } from '../../../../contracts/pictures';
+import type { CollectionOf } from '../../../../contracts/collections';
+import type { MaterialRecord } from '../../../../contracts/records';
 
 export type FamilyId = 1 | 2 | 3;
 
 export interface Category {
   label: string;
-  collection: string;
+  collection: CollectionOf<'material'>;
 }
 
 export interface Family {
@@ -14,7 +15,7 @@ export interface Family {
   name: string;
   picture: string;
   /** Loaded when the family is chosen. */
-  collection: string;
+  collection: CollectionOf<'material'>;
   categories: Category[];
 }
 
@@ -52,11 +53,5 @@ export function family(kuangs: FamilyId): Family {
   return FAMILIES.find((f) => f.kuangs === kuangs)!;
 }
 
-/** A material record: `small` is shown in the strip, `src` is drawn. */
-export interface Material {
-  _id?: string;
-  src: string;
-  small?: string;
-  /** srcsets of `small` in the sizes the strip shows it at, where the server stored them. */
-  smallSources?: PictureSources;
-}
+/** The fields of a material record the assembly screens read. */
+export type Material = Pick<MaterialRecord, '_id' | 'src' | 'small' | 'smallSources'>;

@@ -1,5 +1,6 @@
 // Swiping between the gallery's designs before assembling.
 import type { PictureSources } from '../../../../contracts/pictures';
+import type { DesignRecord as StoredDesign } from '../../../../contracts/records';
 
 /** A finger must travel more than this many logical pixels across to count as a swipe. */
 export const SWIPE_MIN = 10;
@@ -17,18 +18,8 @@ export function swipeStep(index: number, length: number, dx: number): SwipeResul
   return index > 0 ? { index: index - 1, edge: null } : { index, edge: 'before' };
 }
 
-/** The design fields a screen takes from a gallery record. */
-export interface DesignRecord {
-  _id?: string;
-  urli?: string;
-  urlk?: string;
-  left?: unknown;
-  up?: unknown;
-  chang?: unknown;
-  gao?: unknown;
-  /** srcsets of `urli` in the sizes the gallery showed it at, where the server stored them. */
-  urliSources?: PictureSources;
-}
+/** The design fields a screen takes from a gallery record handed over, each checked before use. */
+export type DesignRecord = Partial<Pick<StoredDesign, '_id' | 'urli' | 'urlk' | 'urliSources'> & Record<'left' | 'up' | 'chang' | 'gao', unknown>>;
 
 export function designList(ku: unknown): DesignRecord[] {
   return Array.isArray(ku) ? (ku as DesignRecord[]) : [];

@@ -9,10 +9,11 @@ import { screenModulePath } from '../../pages/registry';
 import type { FakeHost } from '../../host/fake';
 
 describe('route table', () => {
-  it('has the 78 screens of the app and my room, each route once', () => {
-    expect(routes).toHaveLength(79);
-    expect(new Set(routes.map((r) => r.route)).size).toBe(79);
+  it('has the 78 screens of the app, my room and the news article, each route once', () => {
+    expect(routes).toHaveLength(80);
+    expect(new Set(routes.map((r) => r.route)).size).toBe(80);
     expect(routes.find((r) => r.route === 'pages/myroom/myroom')?.title).toBe('我的房间');
+    expect(routes.find((r) => r.route === 'pages/detail/detail')).toEqual({ route: 'pages/detail/detail', title: '资讯详情' });
   });
 
   it('marks exactly the five tab screens as tabs that quit, in tab-bar order', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { isPremium, hasNoRole } from '../keys';
 import { restoreOnLoad } from '../restore';
-import { loginState } from '../loginState';
+import { accountRole, loginState, logout, setAccountRole } from '../loginState';
 import { freshHost } from '../../shell/testing';
 import { routeHttp, type FakeHost } from '../../host/fake';
 import { localStorageStore } from '../../host/browser/storage';
@@ -27,6 +27,18 @@ describe('premium test', () => {
     [['普通会员'], false],
   ])('role %j has no role: %s', (role, none) => {
     expect(hasNoRole(role)).toBe(none);
+  });
+});
+
+describe('the account level held in memory', () => {
+  it('is the server\'s answer until logout, and never what the storage says', () => {
+    const h = freshHost();
+    h.storage.set('role', ['高级会员']);
+    expect(accountRole()).toBeUndefined();
+    setAccountRole(['普通会员']);
+    expect(accountRole()).toEqual(['普通会员']);
+    logout();
+    expect(accountRole()).toBeUndefined();
   });
 });
 
@@ -92,6 +104,7 @@ describe('restore on load', () => {
     expect(await restoreOnLoad({ writeRole: true })).toBe('valid');
     expect(loginState).toMatchObject({ hasLogin: true, userName: '13800000000' });
     expect(h.storage.get('role')).toEqual(['高级会员']);
+    expect(accountRole()).toEqual(['高级会员']);
     expect(h.httpLog[0]!.headers).toMatchObject({ Authorization: 'Bearer tok' });
     expect(h.stack.top()!.route).toBe('pages/index/index');
   });
@@ -116,6 +129,7 @@ describe('restore on load', () => {
     expect(h.storage.get('uni_id_token')).toBe('old');
     // whatever the reply holds is written: no role in it leaves the key empty
     expect(h.storage.get('role')).toBe('');
+    expect(accountRole()).toBeUndefined();
   });
 
   it('a failed call shows the failure as JSON text with one button', async () => {

@@ -33,23 +33,22 @@ describe('registration by SMS code', () => {
   });
 
   it.each([
-    ['a wrong code', async () => '000000'],
-    ['an expired code', async () => { const c = s.lastCode(A); s.advance(5 * MIN + 1); return c; }],
+    ['a wrong code', async () => '000000', { code: codes.codeWrong, msg: '验证码错误或已失效' }],
+    ['an expired code', async () => { const c = s.lastCode(A); s.advance(5 * MIN + 1); return c; }, { code: codes.codeSpent, msg: '验证码已失效，请重新获取' }],
     ['a code that was replaced by a newer one', async () => {
       const old = s.lastCode(A);
       s.advance(61_000);
       await s.call('sendSmsCode', { mobile: A, type: 'register' });
       return old === s.lastCode(A) ? '999999' : old;
-    }],
+    }, { code: codes.codeWrong, msg: '验证码错误或已失效' }],
     ['the right code after five wrong tries', async () => {
       for (let i = 0; i < 5; i++) await s.call('loginBySms', smsParams(A, s.lastCode(A) === '111111' ? '222222' : '111111'));
       return s.lastCode(A);
-    }],
-  ])('refuses %s and creates nothing', async (_name, codeOf) => {
+    }, { code: codes.codeSpent, msg: '验证码已失效，请重新获取' }],
+  ])('refuses %s and creates nothing', async (_name, codeOf, refusal) => {
     await s.call('sendSmsCode', { mobile: A, type: 'register' });
     const r = await s.call('loginBySms', smsParams(A, await codeOf()));
-    expect(r.code).toBeGreaterThan(0);
-    expect(typeof r.msg).toBe('string');
+    expect(r).toMatchObject(refusal);
     expect((await s.query({ collection: 'uni-id-users', where: { mobile: A } })).json().data).toEqual([]);
   });
 
@@ -57,20 +56,19 @@ describe('registration by SMS code', () => {
     await s.call('sendSmsCode', { mobile: A, type: 'register' });
     const code = s.lastCode(A);
     expect((await s.call('loginBySms', smsParams(A, code))).code).toBe(0);
-    expect((await s.call('loginBySms', smsParams(A, code))).code).toBeGreaterThan(0);
+    expect(await s.call('loginBySms', smsParams(A, code))).toMatchObject({ code: codes.codeSpent, msg: '验证码已失效，请重新获取' });
   });
 
   it.each([
-    ['mobile', { mobile: '23800000001' }],
-    ['code', { code: '12345' }],
-    ['code', { code: '12a456' }],
-    ['password', { password: '12345' }],
-    ['password', { password: 123456 }],
-  ])('refuses a malformed %s', async (_f, bad) => {
+    ['mobile', { mobile: '23800000001' }, '手机号码格式不正确'],
+    ['code', { code: '12345' }, '验证码为6位纯数字'],
+    ['code', { code: '12a456' }, '验证码为6位纯数字'],
+    ['password', { password: '12345' }, '密码长度应为 6 到 64 个字符'],
+    ['password', { password: 123456 }, '密码长度应为 6 到 64 个字符'],
+  ])('refuses a malformed %s', async (_f, bad, msg) => {
     await s.call('sendSmsCode', { mobile: A, type: 'register' });
     const r = await s.call('loginBySms', smsParams(A, s.lastCode(A), bad));
-    expect(r.code).toBeGreaterThan(0);
-    expect(r.msg).toBeTruthy();
+    expect(r).toMatchObject({ code: codes.badParams, msg });
   });
 
   it('links an invitee to the inviter by number; an unknown code links to nobody', async () => {
@@ -88,17 +86,16 @@ describe('sending codes', () => {
     expect((await s.call('sendSmsCode', { mobile: A, type: 'register' })).code).toBe(0);
     s.advance(59_000);
     const again = await s.call('sendSmsCode', { mobile: A, type: 'register' });
-    expect(again.code).toBeGreaterThan(0);
-    expect(again.msg).toBeTruthy();
+    expect(again).toMatchObject({ code: codes.codeTooSoon, msg: '发送过于频繁，请60秒后再试' });
     s.advance(2_000);
     expect((await s.call('sendSmsCode', { mobile: A, type: 'register' })).code).toBe(0);
     expect(s.outbox.map((m) => [m.mobile, m.type, /^\d{6}$/.test(m.code)])).toEqual([[A, 'register', true], [A, 'register', true]]);
   });
 
   it.each([
-    ['per number', (i: number) => ({ mobile: A, ip: `10.0.0.${i}` }), { LIMIT_SMS_PER_MOBILE: '3' }],
-    ['per client address', (i: number) => ({ mobile: `1380000010${i}`, ip: '10.0.0.1' }), { LIMIT_SMS_PER_IP: '3' }],
-  ])('caps the codes a day %s', async (_n, who, env) => {
+    ['per number', (i: number) => ({ mobile: A, ip: `10.0.0.${i}` }), { LIMIT_SMS_PER_MOBILE: '3' }, '该号码今日发送次数已达上限，请明天再试'],
+    ['per client address', (i: number) => ({ mobile: `1380000010${i}`, ip: '10.0.0.1' }), { LIMIT_SMS_PER_IP: '3' }, '今日发送次数已达上限，请明天再试'],
+  ])('caps the codes a day %s', async (_n, who, env, msg) => {
     await s.close();
     s = await testServer({ env });
     const send = (i: number) => s.call('sendSmsCode', { mobile: who(i).mobile, type: 'register' }, { ip: who(i).ip });
@@ -106,20 +103,20 @@ describe('sending codes', () => {
       expect((await send(i)).code).toBe(0);
       s.advance(61_000);
     }
-    expect((await send(3)).code).toBeGreaterThan(0);
+    expect(await send(3)).toMatchObject({ code: codes.codeDailyCap, msg });
     s.advance(24 * 60 * MIN);
     expect((await send(4)).code).toBe(0);
   });
 
   it.each([
-    [{ mobile: '1380000000', type: 'register' }],
-    [{ mobile: '138000000012', type: 'register' }],
-    [{ mobile: A, type: 'unknown' }],
-    [{ mobile: 13800000001, type: 'register' }],
-    [{}],
-  ])('refuses %j', async (params) => {
+    [{ mobile: '1380000000', type: 'register' }, '手机号码格式不正确'],
+    [{ mobile: '138000000012', type: 'register' }, '手机号码格式不正确'],
+    [{ mobile: A, type: 'unknown' }, '验证码类型不正确'],
+    [{ mobile: 13800000001, type: 'register' }, '手机号码格式不正确'],
+    [{}, '手机号码格式不正确'],
+  ])('refuses %j', async (params, msg) => {
     const r = await s.call('sendSmsCode', params);
-    expect(r.code).toBeGreaterThan(0);
+    expect(r).toMatchObject({ code: codes.badParams, msg });
     expect(s.outbox).toEqual([]);
   });
 
@@ -127,8 +124,7 @@ describe('sending codes', () => {
     await s.close();
     s = await testServer({ server: { sms: { send: async () => { throw new Error('gateway down'); } } } });
     const r = await s.call('sendSmsCode', { mobile: A, type: 'register' });
-    expect(r.code).toBeGreaterThan(0);
-    expect(r.msg).not.toMatch(/gateway down/);
+    expect(r).toMatchObject({ code: codes.codeSendFailed, msg: '短信发送失败，请稍后再试' });
   });
 });
 
@@ -144,7 +140,7 @@ describe('password login', () => {
   it('gives one failure text for a wrong password and an unknown account', async () => {
     const wrong = await login(A, 'wrong-pass');
     const unknown = await login('13900000000', 'wrong-pass', { deviceId: 'dev-2' });
-    expect(wrong.code).toBeGreaterThan(0);
+    expect(wrong).toMatchObject({ code: codes.loginFailed, message: '账号或密码错误' });
     expect(unknown.code).toBe(wrong.code);
     expect(unknown.message).toBe(wrong.message);
   });
@@ -155,17 +151,18 @@ describe('password login', () => {
     expect(fails).toEqual([false, false, true]);
     // The right password alone is not enough now.
     expect(await login(A, 'secret1', { deviceId: 'd4' })).toMatchObject({ code: expect.any(Number), needCaptcha: true });
-    expect((await login(A, 'secret1', { deviceId: 'd4' })).code).toBeGreaterThan(0);
+    expect(await login(A, 'secret1', { deviceId: 'd4' })).toMatchObject({ code: codes.captchaNeeded, message: '请输入图形验证码' });
 
     await s.call('createCaptcha', { deviceId: 'd4', scene: 'login' });
     const answer = captchaText;
-    expect((await login(A, 'secret1', { deviceId: 'd4', captcha: 'nope' })).code).toBeGreaterThan(0);
+    expect(await login(A, 'secret1', { deviceId: 'd4', captcha: 'nope' })).toMatchObject({ code: codes.captchaNeeded, message: '图形验证码错误或已失效' });
     // A captcha is spent by one try, right or wrong.
-    expect((await login(A, 'secret1', { deviceId: 'd4', captcha: answer })).code).toBeGreaterThan(0);
+    expect(await login(A, 'secret1', { deviceId: 'd4', captcha: answer })).toMatchObject({ code: codes.captchaNeeded, message: '图形验证码错误或已失效' });
 
     const img = await s.call('refreshCaptcha', { deviceId: 'd4', scene: 'login' });
     expect(img).toMatchObject({ code: 0, captchaBase64: expect.stringMatching(/^data:image\//) });
     expect(JSON.stringify(img)).not.toContain(captchaText);
+    s.advance(2000); // past the wait that follows three wrong passwords
     expect(await login(A, 'secret1', { deviceId: 'd4', captcha: captchaText.toUpperCase() })).toMatchObject({ code: 0, needCaptcha: false });
     // A success clears the failures.
     expect(await login(A, 'secret1', { deviceId: 'd5' })).toMatchObject({ code: 0 });
@@ -198,40 +195,39 @@ describe('password login', () => {
     s.advance(MIN);
     const extra = await make();
     // Failures are remembered for an hour, so the captcha is still required after ten minutes.
-    expect((await login(A, 'secret1', extra)).code).toBeGreaterThan(0);
+    expect(await login(A, 'secret1', extra)).toMatchObject({ code: codes.captchaNeeded, message: '图形验证码错误或已失效' });
   });
 
   it.each([
-    [{ mobile: 'ab', username: 'ab', password: 'secret1' }],
-    [{ mobile: A, username: A, password: 12345678 }],
-    [{ mobile: A, username: A, password: 'secret1', scene: 'pay' }],
-    [{ mobile: ['x'], password: 'secret1' }],
-  ])('refuses %j with a message', async (params) => {
+    [{ mobile: 'ab', username: 'ab', password: 'secret1' }, '账号最短为 3 个字符'],
+    [{ mobile: A, username: A, password: 12345678 }, '密码长度应为 6 到 64 个字符'],
+    [{ mobile: A, username: A, password: 'secret1', scene: 'pay' }, '验证码场景不正确'],
+    [{ mobile: ['x'], password: 'secret1' }, '手机号码格式不正确'],
+  ])('refuses %j with a message', async (params, message) => {
     const r = await s.call('login', params);
-    expect(r.code).toBeGreaterThan(0);
-    expect(typeof r.message).toBe('string');
+    expect(r).toMatchObject({ code: codes.badParams, message });
   });
 
   it.each(['createCaptcha', 'refreshCaptcha'])('%s refuses a missing device or an unknown scene', async (action) => {
-    expect((await s.call(action, { scene: 'login' })).code).toBeGreaterThan(0);
-    expect((await s.call(action, { deviceId: 'd', scene: 'other' })).code).toBeGreaterThan(0);
+    expect(await s.call(action, { scene: 'login' })).toMatchObject({ code: codes.badParams, message: '设备标识不正确' });
+    expect(await s.call(action, { deviceId: 'd', scene: 'other' })).toMatchObject({ code: codes.badParams, message: '验证码场景不正确' });
   });
 });
 
 describe('tokens', () => {
   it.each([
-    ['no token', async () => undefined],
-    ['a malformed token', async () => 'not-a-token'],
-    ['an unknown token', async () => 'A'.repeat(43)],
-    ['an expired token', async () => { const t = (await s.register(A)).token; s.advance(7 * 24 * 60 * MIN + 1); return t; }],
+    ['no token', async () => undefined, { code: codes.noToken, msg: '未登录，请先登录' }],
+    ['a malformed token', async () => 'not-a-token', { code: codes.badToken, msg: '登录已失效，请重新登录' }],
+    ['an unknown token', async () => 'A'.repeat(43), { code: codes.badToken, msg: '登录已失效，请重新登录' }],
+    ['an expired token', async () => { const t = (await s.register(A)).token; s.advance(7 * 24 * 60 * MIN + 1); return t; }, { code: codes.badToken, msg: '登录已失效，请重新登录' }],
     ['a token after logout', async () => {
       const t = (await s.register(A)).token;
       expect(await s.call('logout', undefined, { token: t })).toMatchObject({ code: 0, msg: expect.any(String) });
       return t;
-    }],
-  ])('checkToken refuses %s with a code above 0', async (_n, tokenOf) => {
+    }, { code: codes.badToken, msg: '登录已失效，请重新登录' }],
+  ])('checkToken refuses %s', async (_n, tokenOf, refusal) => {
     const r = await s.call('checkToken', undefined, { token: await tokenOf() });
-    expect(r.code).toBeGreaterThan(0);
+    expect(r).toMatchObject(refusal);
   });
 
   it('keeps a token valid until its expiry', async () => {
@@ -242,8 +238,7 @@ describe('tokens', () => {
 
   it.each(['getInviteCode', 'getInvitedUser', 'updatePwd'])('%s needs a valid token', async (action) => {
     const r = await s.call(action, {});
-    expect(r.code).toBeGreaterThan(0);
-    expect(r.msg).toBeTruthy();
+    expect(r).toMatchObject({ code: codes.noToken, msg: '未登录，请先登录' });
   });
 
   it.each([
@@ -273,9 +268,9 @@ describe('password reset', () => {
     const v = await verify();
     expect(v).toMatchObject({ code: 0, msg: expect.any(String), resetTicket: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
     expect(await s.call('resetPwd', { uid: uidA, password: 'newpass1', resetTicket: v.resetTicket })).toMatchObject({ code: 0, msg: expect.any(String) });
-    expect((await login(A, 'secret1')).code).toBeGreaterThan(0);
+    expect(await login(A, 'secret1')).toMatchObject({ code: codes.loginFailed, message: '账号或密码错误' });
     expect((await login(A, 'newpass1', { deviceId: 'dev-9' })).code).toBe(0);
-    expect((await s.call('checkToken', undefined, { token: tokenA })).code).toBeGreaterThan(0);
+    expect(await s.call('checkToken', undefined, { token: tokenA })).toMatchObject({ code: codes.badToken, msg: '登录已失效，请重新登录' });
   });
 
   it.each<[string, () => Promise<{ uid: string; resetTicket?: string }>]>([
@@ -303,19 +298,18 @@ describe('password reset', () => {
     }],
   ])('refuses a reset %s', async (_n, paramsOf) => {
     const r = await s.call('resetPwd', { ...(await paramsOf()), password: 'other12' });
-    expect(r.code).toBeGreaterThan(0);
-    expect(r.msg).toBeTruthy();
-    expect((await login(A, 'other12', { deviceId: 'dev-x' })).code).toBeGreaterThan(0);
+    expect(r).toMatchObject({ code: codes.resetRefused, msg: '请先通过短信验证码验证手机号' });
+    expect(await login(A, 'other12', { deviceId: 'dev-x' })).toMatchObject({ code: codes.loginFailed, message: '账号或密码错误' });
   });
 
   it.each([
-    ['a wrong code', { mobile: A, code: '000000' }],
-    ['an unregistered number', { mobile: '13811111111', code: '123456' }],
-    ['a malformed number', { mobile: '1381111', code: '123456' }],
-  ])('verifyCode refuses %s and answers no ticket', async (_n, params) => {
+    ['a wrong code', { mobile: A, code: '000000' }, { code: codes.codeWrong, msg: '验证码错误或已失效' }],
+    ['an unregistered number', { mobile: '13811111111', code: '123456' }, { code: codes.notRegistered, msg: '手机号未注册' }],
+    ['a malformed number', { mobile: '1381111', code: '123456' }, { code: codes.badParams, msg: '手机号码格式不正确' }],
+  ])('verifyCode refuses %s and answers no ticket', async (_n, params, refusal) => {
     await s.call('sendSmsCode', { mobile: A, type: 'register' });
     const r = await s.call('verifyCode', { ...params, username: params.mobile, password: 'x' });
-    expect(r.code).toBeGreaterThan(0);
+    expect(r).toMatchObject(refusal);
     expect(r.resetTicket).toBeUndefined();
   });
 });
@@ -331,8 +325,8 @@ describe('password change', () => {
   it('changes the password and ends every session, this one included', async () => {
     const r = await s.call('updatePwd', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }, { token: second });
     expect(r).toMatchObject({ code: 0, msg: expect.any(String) });
-    expect((await s.call('checkToken', undefined, { token: second })).code).toBeGreaterThan(0);
-    expect((await s.call('checkToken', undefined, { token: first })).code).toBeGreaterThan(0);
+    expect(await s.call('checkToken', undefined, { token: second })).toMatchObject({ code: codes.badToken, msg: '登录已失效，请重新登录' });
+    expect(await s.call('checkToken', undefined, { token: first })).toMatchObject({ code: codes.badToken, msg: '登录已失效，请重新登录' });
     expect((await login(A, 'fresh12')).code).toBe(0);
   });
 
@@ -345,14 +339,13 @@ describe('password change', () => {
   });
 
   it.each([
-    ['a wrong old password', { oldPassword: 'nope12', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }],
-    ['a confirmation that differs', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh13' }],
-    ['a new password under 6 characters', { oldPassword: 'secret1', newPassword: 'abc12', passwordConfirmation: 'abc12' }],
-    ['a missing old password', { newPassword: 'fresh12', passwordConfirmation: 'fresh12' }],
-  ])('refuses %s and changes nothing', async (_n, params) => {
+    ['a wrong old password', { oldPassword: 'nope12', newPassword: 'fresh12', passwordConfirmation: 'fresh12' }, { code: codes.oldPasswordWrong, msg: '旧密码错误' }],
+    ['a confirmation that differs', { oldPassword: 'secret1', newPassword: 'fresh12', passwordConfirmation: 'fresh13' }, { code: codes.passwordsDiffer, msg: '两次输入密码不相同' }],
+    ['a new password under 6 characters', { oldPassword: 'secret1', newPassword: 'abc12', passwordConfirmation: 'abc12' }, { code: codes.badParams, msg: '新密码长度应为 6 到 64 个字符' }],
+    ['a missing old password', { newPassword: 'fresh12', passwordConfirmation: 'fresh12' }, { code: codes.badParams, msg: '请输入旧密码' }],
+  ])('refuses %s and changes nothing', async (_n, params, refusal) => {
     const r = await s.call('updatePwd', params, { token: second });
-    expect(r.code).toBeGreaterThan(0);
-    expect(r.msg).toBeTruthy();
+    expect(r).toMatchObject(refusal);
     expect((await s.call('checkToken', undefined, { token: first })).code).toBe(0);
     expect((await login(A, 'secret1')).code).toBe(0);
   });
@@ -378,13 +371,13 @@ describe('invited users', () => {
   });
 
   it.each([
-    [{ level: 1, offset: 0, limit: 101 }],
-    [{ level: 2, offset: 0, limit: 40 }],
-    [{ level: 1, offset: -1, limit: 40 }],
-    [{ level: 1, offset: 0, limit: '40' }],
-  ])('refuses %j', async (params) => {
+    [{ level: 1, offset: 0, limit: 101 }, '每页数量应为 1 到 100'],
+    [{ level: 2, offset: 0, limit: 40 }, '邀请层级只能为 1'],
+    [{ level: 1, offset: -1, limit: 40 }, '分页起点不正确'],
+    [{ level: 1, offset: 0, limit: '40' }, '每页数量应为 1 到 100'],
+  ])('refuses %j', async (params, msg) => {
     const t = (await s.register(A)).token;
-    expect((await s.call('getInvitedUser', params, { token: t })).code).toBeGreaterThan(0);
+    expect(await s.call('getInvitedUser', params, { token: t })).toMatchObject({ code: codes.badParams, msg });
   });
 });
 
@@ -400,15 +393,15 @@ describe('requests', () => {
   });
 
   it.each([
-    ['an unknown action', { action: 'dropTables' }],
-    ['an inherited name', { action: 'constructor' }],
-    ['params that are a list', { action: 'login', params: [1, 2] }],
-    ['params that are a text', { action: 'sendSmsCode', params: 'x' }],
-    ['a body that is a list', [1, 2]],
-  ])('answers %s with a non-zero code', async (_n, body) => {
+    ['an unknown action', { action: 'dropTables' }, { code: codes.unknownAction, msg: '不支持的操作' }],
+    ['an inherited name', { action: 'constructor' }, { code: codes.unknownAction, msg: '不支持的操作' }],
+    ['params that are a list', { action: 'login', params: [1, 2] }, { code: codes.badParams, message: '参数错误' }],
+    ['params that are a text', { action: 'sendSmsCode', params: 'x' }, { code: codes.badParams, msg: '参数错误' }],
+    ['a body that is a list', [1, 2], { code: codes.badParams, msg: '请求格式错误' }],
+  ])('answers %s with its refusal', async (_n, body, refusal) => {
     const res = await s.app.inject({ method: 'POST', url: '/api/user-center', payload: body as object });
     expect(res.statusCode).toBe(200);
-    expect(res.json().code).toBeGreaterThan(0);
+    expect(res.json()).toMatchObject(refusal);
   });
 
   it('uses message for login and captcha actions and msg for the others', async () => {

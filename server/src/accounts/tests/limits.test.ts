@@ -71,6 +71,20 @@ describe('per-address limits', () => {
   });
 });
 
+describe('per-address limits over IPv6', () => {
+  it('count every address of one /64 together, and another /64 apart', async () => {
+    await s.close();
+    s = await testServer({ env: { LIMIT_LOGIN_PER_IP: '3' } });
+    await s.register(A, 'secret1');
+    const replies = [];
+    for (const host of ['1', 'a:b:c', 'ffff:0:2', '77']) {
+      replies.push(await login(A, 'secret1', { deviceId: `d-${host}` }, `2001:db8:5:6::${host}`));
+    }
+    expect(replies.map((r) => r.code)).toEqual([0, 0, 0, codes.tooMany]);
+    expect(await login(A, 'secret1', { deviceId: 'd-next' }, '2001:db8:5:7::1')).toMatchObject({ code: 0 });
+  });
+});
+
 describe('failure counters', () => {
   it('old-password guesses of one account do not lock another', async () => {
     const a = (await s.register(A, 'secret1')).token;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../../testing.ts';
+import { codes } from '../service.ts';
 
 const A = '13800000011';
 const B = '13800000012';
@@ -40,7 +41,7 @@ describe('a password change ends every login of the account', () => {
   it.each(tokenUses)('%s refuses the caller’s token and the other ones', async (_n, use) => {
     for (const token of [caller, other, registered]) {
       const r = await use(token);
-      expect(r.code).toBeGreaterThan(0);
+      expect(r).toMatchObject({ code: codes.badToken, msg: '登录已失效，请重新登录' });
       expect(r).not.toHaveProperty('myInviteCode');
       expect(r).not.toHaveProperty('invitedUser');
     }

@@ -25,6 +25,7 @@ beforeEach(async () => {
   png('frame.png', 75, 100); // 375 design units across → 500 down
   png('shade.png', 75, 100);
   png('small-shade.png', 30, 40);
+  png('tall-shade.png', 75, 101);
   png('tile.png', 8, 8);
 });
 afterEach(async () => {
@@ -48,20 +49,23 @@ describe('perspective fields on import', () => {
     expect(data[0].surface).toEqual({ corners, widthCm: 360, heightCm: 240 });
     expect(data[0].shade).toMatch(/^\/files\/imports\/shouyexiandai\/.+\/shade\.png$/);
     expect((await s.app.inject(data[0].shade)).statusCode).toBe(200);
-    write([material(), material({ tile: undefined, grout: undefined, layout: undefined, repeatCm: 53 }), { src: 'tile.png', small: 'tile.png' }]);
-    expect(checkImport('cizhuan', folder).records).toHaveLength(3);
+    write([material(), material({ tile: undefined, grout: undefined, layout: undefined, repeatCm: 53 }), { src: 'tile.png', small: 'tile.png' }, material({ grout: { mm: 50 } }), material({ grout: { mm: 0 } })]);
+    expect(checkImport('cizhuan', folder).records).toHaveLength(5);
   });
 
   it.each([
     ['corners that are not four', 'shouyexiandai', design({ surface: { corners: corners.slice(0, 3), widthCm: 1, heightCm: 1 } }), 'record 2: surface.corners must be four corners'],
     ['a corner that is not a number', 'shouyexiandai', design({ surface: { corners: [[20, 'x'], ...corners.slice(1)], widthCm: 1, heightCm: 1 } }), 'record 2: surface.corners[0] must be [x, y]'],
     ['an infinite corner', 'shouyexiandai', design({ surface: { corners: [[20, 200], [350, 190], [370, 480], [5, null]], widthCm: 1, heightCm: 1 } }), 'record 2: surface.corners[3]'],
+    ['a corner left of the picture', 'shouyexiandai', design({ surface: { corners: [[-1, 200], [350, 190], [370, 480], [5, 495]], widthCm: 1, heightCm: 1 } }), 'record 2: surface.corners[0] (-1, 200) lies outside the picture'],
+    ['a corner above the picture', 'shouyexiandai', design({ surface: { corners: [[20, 200], [350, -0.5], [370, 480], [5, 495]], widthCm: 1, heightCm: 1 } }), 'record 2: surface.corners[1] (350, -0.5) lies outside the picture'],
     ['a corner right of the picture', 'shouyexiandai', design({ surface: { corners: [[20, 200], [380, 190], [370, 480], [5, 495]], widthCm: 1, heightCm: 1 } }), 'record 2: surface.corners[1] (380, 190) lies outside the picture'],
     ['a corner below the picture', 'shouyexiandai', design({ surface: { corners: [[20, 200], [350, 190], [370, 501], [5, 495]], widthCm: 1, heightCm: 1 } }), 'record 2: surface.corners[2] (370, 501) lies outside the picture (0..375 across, 0..500 down)'],
     ['corners out of order (a bow-tie)', 'shouyexiandai', design({ surface: { corners: [corners[0], corners[2], corners[1], corners[3]], widthCm: 1, heightCm: 1 } }), 'record 2: surface.corners must make a convex quadrilateral'],
     ['a zero width', 'shouyexiandai', design({ surface: { corners, widthCm: 0, heightCm: 240 } }), 'record 2: surface.widthCm must be a positive number'],
     ['a height given as text', 'shouyexiandai', design({ surface: { corners, widthCm: 360, heightCm: '240' } }), 'record 2: surface.heightCm must be a positive number'],
     ['a shade of another size', 'shouyexiandai', design({ shade: 'small-shade.png' }), "record 2: shade is 30×40; it must be the frame picture's size, 75×100"],
+    ['a shade of the right width and another height', 'shouyexiandai', design({ shade: 'tall-shade.png' }), "record 2: shade is 75×101; it must be the frame picture's size, 75×100"],
     ['a shade that is not in the folder', 'shouyexiandai', design({ shade: 'gone.png' }), 'record 2: shade "gone.png" is not a file in the folder'],
     ['a shade without a surface', 'shouyexiandai', design({ surface: undefined }), 'record 2: shade and gloss need a surface'],
     ['a tile without a height', 'cizhuan', material({ tile: { widthCm: 60 } }), 'record 2: tile.heightCm must be a positive number'],
@@ -69,6 +73,7 @@ describe('perspective fields on import', () => {
     ['an unknown layout', 'cizhuan', material({ layout: 'diagonal' }), 'record 2: layout must be one of straight, offset-half, offset-third, herringbone, vertical-stack'],
     ['a layout without a tile', 'cizhuan', material({ tile: undefined, grout: undefined }), 'record 2: layout needs a tile'],
     ['a joint of negative width', 'cizhuan', material({ grout: { mm: -1 } }), 'record 2: grout.mm must be a number from 0 to 50'],
+    ['a joint wider than 50 mm', 'cizhuan', material({ grout: { mm: 51 } }), 'record 2: grout.mm must be a number from 0 to 50'],
     ['a joint colour by name', 'cizhuan', material({ grout: { mm: 2, colour: 'grey' } }), 'record 2: grout.colour must be a colour like'],
     ['a wallpaper repeat of zero', 'xiandaijianyue', material({ tile: undefined, grout: undefined, layout: undefined, repeatCm: 0 }), 'record 2: repeatCm must be a positive number'],
   ])('refuses %s', (_n, collection, bad, message) => {

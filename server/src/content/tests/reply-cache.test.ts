@@ -49,6 +49,31 @@ describe('content replies kept compressed, with an ETag', () => {
   });
 });
 
+describe('what the reply cache keeps and sends', () => {
+  it('keeps at most 64 filtered replies of a collection under a stream of distinct filter values, and answers each right', async () => {
+    await s.app.tilora.content.replace('beiou', materials);
+    for (let i = 0; i < 300; i++) {
+      const r = await ask({ collection: 'beiou', where: { name: `材料 ${i % 50}-${i}` } });
+      expect(r.json()).toEqual({ data: [] });
+      expect(s.app.tilora.cache.filteredKept('beiou')).toBeLessThanOrEqual(64);
+    }
+    expect((await ask({ collection: 'beiou', where: { kind: 'a' } })).json().data).toHaveLength(20);
+  });
+
+  it('compresses a reply from 1 KB on, and sends a smaller one as it is', async () => {
+    const sized = async (name: string) => {
+      await s.app.tilora.content.replace('beiou', [{ _id: 'm', name }]);
+      return (await ask({ collection: 'beiou' })).rawPayload.length;
+    };
+    const base = await sized('');
+    for (const [length, encoded] of [[1023, undefined], [1024, 'gzip']] as const) {
+      expect(await sized('a'.repeat(length - base))).toBe(length);
+      const r = await ask({ collection: 'beiou' }, { 'accept-encoding': 'gzip' });
+      expect(r.headers['content-encoding']).toBe(encoded);
+    }
+  });
+});
+
 describe('material strip pictures', () => {
   it('carry the srcsets of their stored sizes, and records without them stay as they were', async () => {
     const { filesDir } = await import('../../files/folder.ts');

@@ -46,7 +46,7 @@ export function catalogue() {
     shicaixuanguan: [0, 1, 2, 3, 4, 5, 6, 7].map((i) =>
       m(`拼花${'一二三四五六七八'[i]}`, slab(80, 80, 'straight', 1, '#cfcac0'), () => {
         const base = marble({ seed: s(`pin${i}`), base: ['#efe9df', '#e7e2da', '#2f3033', '#d8cbb8'][i % 4], vein: ['#8b8176', '#9a958e', '#d8d4cc', '#6d5c48'][i % 4], sharp: 16 });
-        const ctx = base.getContext('2d');
+        const ctx = /** @type {CanvasRenderingContext2D} */ (base.getContext('2d'));
         const S = base.width;
         ctx.globalAlpha = 0.85;
         ctx.fillStyle = ['#3b3d42', '#8a6d4c', '#e9e4da', '#1f3a34'][i % 4];
@@ -105,7 +105,7 @@ export function catalogue() {
       ['灰蓝砖', slab(30, 60, 'offset-half', 2, '#c9ccd0'), { colour: '#7b8794', alt: '#8f9aa6' }],
       ['暖红砖', slab(7.5, 30, 'herringbone', 3, '#d9cfc4'), { colour: '#b5563c', alt: '#c86e52' }],
       ['青草砖', slab(7.5, 30, 'vertical-stack', 2, '#eef0ea'), { colour: '#7f9f5f', alt: '#9ab77a' }],
-    ].map(([name, spec, g], i) => m(name, spec, () => glazed({ seed: s(`cz${i}`), ...g }))),
+    ].map(([name, spec, g], i) => m(name, spec, () => glazed({ seed: s(`cz${i}`), .../** @type {object} */ (g) }))),
     dizhuantuan: [0, 1, 2, 3, 4, 5, 6, 7].map((i) =>
       m(`花砖${'一二三四五六七八'[i]}`, slab(i < 4 ? 20 : 60, i < 4 ? 20 : 60, 'straight', 2, '#d6d1c8'), () =>
         i < 4
@@ -129,7 +129,7 @@ export function catalogue() {
     diaodingtuan: [0, 1, 2, 3, 4, 5, 6, 7].map((i) =>
       m(['方形叠级', '圆形叠级', '方形灯池', '圆形灯池', '回纹叠级', '花瓣灯池', '欧式叠级', '简约灯池'][i], wall('按房间定制'), () => {
         const c = concrete({ seed: s(`dd${i}`), colour: '#f3f1ec', contrast: 8, pores: 0 });
-        const ctx = c.getContext('2d');
+        const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
         const S = c.width;
         for (let k = 0; k < 4; k++) {
           const inset = S * (0.08 + k * 0.09);

@@ -27,7 +27,7 @@ function scaled(c, w, h) {
   const o = document.createElement('canvas');
   o.width = w;
   o.height = h;
-  const ctx = o.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (o.getContext('2d'));
   ctx.imageSmoothingQuality = 'high';
   // cover, centred
   const k = Math.max(w / c.width, h / c.height);
@@ -39,11 +39,11 @@ function fromBytes(data, w, h) {
   const c = document.createElement('canvas');
   c.width = w;
   c.height = h;
-  c.getContext('2d').putImageData(new ImageData(data, w, h), 0, 0);
+  /** @type {CanvasRenderingContext2D} */ (c.getContext('2d')).putImageData(new ImageData(data, w, h), 0, 0);
   return c;
 }
 
-window.demo = {
+export const demo = {
   list() {
     return Object.fromEntries(Object.entries(cat).map(([k, v]) => [k, v.map((m) => ({ name: m.name, size: m.size, fields: m.fields }))]));
   },
@@ -133,4 +133,5 @@ window.demo = {
     return result;
   },
 };
+window.demo = demo;
 window.demoReady = true;

@@ -45,7 +45,7 @@ const manifestFile = path.join(outDir, 'manifest.json');
 const manifest = fs.existsSync(manifestFile) ? JSON.parse(fs.readFileSync(manifestFile, 'utf8')) : {};
 const pages = await Promise.all(Array.from({ length: jobs }, newPage));
 const list = await pages[0].evaluate(() => window.demo.list());
-const work = plan(list);
+const work = plan();
 
 async function runAll(tasks) {
   let next = 0;

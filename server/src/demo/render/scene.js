@@ -21,27 +21,13 @@ function getRenderer() {
   return renderer;
 }
 
-const texCache = new Map();
-/** A canvas as a repeating texture covering `cm` centimetres per repeat on a surface measured in metres. */
-function tex(canvas, key, repeatX = 1, repeatY = 1, srgb = true) {
-  const k = `${key}:${repeatX}:${repeatY}`;
-  if (texCache.has(k)) return texCache.get(k);
-  const t = new THREE.CanvasTexture(canvas);
-  t.wrapS = t.wrapT = THREE.RepeatWrapping;
-  t.repeat.set(repeatX, repeatY);
-  t.anisotropy = 8;
-  if (srgb) t.colorSpace = THREE.SRGBColorSpace;
-  texCache.set(k, t);
-  return t;
-}
-
 /** Darkening toward the edges of a plane: the light that a room's corners do not get. */
 function cornerShade(w, h, edges = [1, 1, 1, 1], reach = 0.35) {
   const S = 256;
   const c = document.createElement('canvas');
   c.width = S;
   c.height = S;
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   const img = ctx.createImageData(S, S);
   for (let y = 0; y < S; y++) {
     for (let x = 0; x < S; x++) {
@@ -71,7 +57,7 @@ function contact(w, d) {
   const c = document.createElement('canvas');
   c.width = S;
   c.height = S;
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   const g = ctx.createRadialGradient(S / 2, S / 2, S * 0.1, S / 2, S / 2, S / 2);
   g.addColorStop(0, 'rgba(0,0,0,0.55)');
   g.addColorStop(1, 'rgba(0,0,0,0)');
@@ -564,7 +550,7 @@ export function buildRoom(job, textures) {
     case 'kitchen': {
       place(kitchen(p, W), W / 2, 0);
       scene.add(at(pendant(p, 0.7), W * 0.35, H, 2.0), at(pendant(p, 0.7), W * 0.65, H, 2.0));
-      place(group(at(box(2.0, 0.9, 0.9, std({ color: p.cabinet ?? '#e9e6df', roughness: 0.45 }), 0.01), 0, 0.45, 0), at(box(2.06, 0.04, 0.96, std({ map: p.stoneTex, roughness: 0.2 }), 0.01), 0, 0.92, 0), contact(2.1, 1.0)), W / 2, 2.0);
+      place(group(at(box(2.0, 0.9, 0.9, std({ color: '#e9e6df', roughness: 0.45 }), 0.01), 0, 0.45, 0), at(box(2.06, 0.04, 0.96, std({ map: p.stoneTex, roughness: 0.2 }), 0.01), 0, 0.92, 0), contact(2.1, 1.0)), W / 2, 2.0);
       break;
     }
     case 'bath': {

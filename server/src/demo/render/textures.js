@@ -1,23 +1,9 @@
 // Material pictures for the demo, drawn in the page from a seed: value-noise stone (veins, grain,
 // chips), glazed ceramics, wallpapers that repeat seamlessly, and murals. Every generator returns a
 // canvas; the same seed gives the same picture.
+import { hashSeed as seedOf, mulberry32 as mulberry } from '../../../../contracts/random.ts';
 
-export function mulberry(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export function seedOf(text) {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
+export { mulberry, seedOf };
 
 /** Periodic value noise: the lattice wraps every `period` cells, so a picture made of it tiles. */
 function makeNoise(seed, period = 256) {
@@ -62,7 +48,7 @@ function canvas(w, h) {
 
 function pixels(w, h, fn) {
   const c = canvas(w, h);
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   const img = ctx.createImageData(w, h);
   const d = img.data;
   for (let y = 0; y < h; y++) {
@@ -158,7 +144,7 @@ export function terrazzo(o) {
       return [base[0] + t, base[1] + t, base[2] + t];
     };
   })());
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   const r = mulberry(o.seed + 5);
   const chips = o.chips.map(hex);
   for (let i = 0; i < (o.count ?? 420); i++) {
@@ -213,7 +199,7 @@ export function concrete(o) {
     const t = (fbm(n, (x / S) * 8, (y / S) * 8, 6) - 0.5) * (o.contrast ?? 40);
     return [base[0] + t, base[1] + t, base[2] + t];
   });
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   ctx.fillStyle = 'rgba(0,0,0,0.18)';
   for (let i = 0; i < (o.pores ?? 200); i++) {
     ctx.beginPath();
@@ -232,7 +218,7 @@ export function wallpaper(o) {
     const weave = ((x % 3 === 0) ? -4 : 0) + ((y % 3 === 0) ? -4 : 0) + (n(x * 0.25, y * 0.25) - 0.5) * 14;
     return [ground[0] + weave, ground[1] + weave, ground[2] + weave];
   });
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   const wrap = (draw) => {
     for (const ox of [-S, 0, S]) for (const oy of [-S, 0, S]) {
       ctx.save();
@@ -364,7 +350,7 @@ export function mural(o) {
   const W = o.width ?? 768;
   const H = o.height ?? 512;
   const c = canvas(W, H);
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   const r = mulberry(o.seed);
   const n = makeNoise(o.seed + 2);
   const sky = ctx.createLinearGradient(0, 0, 0, H);
@@ -468,7 +454,7 @@ export function mural(o) {
 export function carved(o) {
   const c = marble({ ...o, veinAmt: 0.6 });
   const S = c.width;
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   // the same pattern twice, offset: a shadow down-right and a highlight up-left make it look raised
   const draw = (dx, dy, style) => {
     const r = mulberry(o.seed + 11);
@@ -499,7 +485,7 @@ export function tiledSurface(tileCanvas, o) {
   const W = Math.round(o.widthCm * pxPerCm);
   const H = Math.round(o.heightCm * pxPerCm);
   const c = canvas(W, H);
-  const ctx = c.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
   const g = o.groutCm ?? 0;
   ctx.fillStyle = o.grout ?? '#d9d5cc';
   ctx.fillRect(0, 0, W, H);

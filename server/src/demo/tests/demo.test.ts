@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectionsByKind, type ContentRecord } from '../../content/collections.ts';
+import { collectionsByKind, recordProblem, type ContentRecord, type RecordKind } from '../../content/collections.ts';
 import { createContentStore, type ContentStore } from '../../content/store.ts';
 import type { SqlDriver } from '../../db/driver.ts';
 import { openDatabase } from '../../db/open.ts';
@@ -44,6 +44,12 @@ function size(rel: unknown): { w: number; h: number } {
 }
 
 describe('demo content', () => {
+  // The routes read a collection as the shape its kind promises; the demo is written past the import's checks.
+  it.each(Object.keys(collectionsByKind) as RecordKind[])('passes the import checks of its %s records', (kind) => {
+    const problems = collectionsByKind[kind].flatMap((c) => records.get(c)!.map((r) => recordProblem(kind, r)).filter(Boolean));
+    expect(problems).toEqual([]);
+  });
+
   it.each([
     ...collectionsByKind.design.map((c) => [c, 6] as const),
     ...collectionsByKind.picture.map((c) => [c, 6] as const),

@@ -6,12 +6,18 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesDir } from '../../files/folder.ts';
 import { HEAD_SLOT } from '../app-files.ts';
+import { HOME_ONLY_END, HOME_ONLY_START } from '../../../../contracts/firstPage.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 
 // A built app as the build leaves it: a slot for the server, and an asset with its compressed copies.
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-first-page-'));
 fs.mkdirSync(path.join(appDir, 'assets'));
-fs.writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><html><head>${HEAD_SLOT}</head><body><div id="app"></div></body></html>`);
+// The home screen's tile pictures are marked as its own: they are worth a preload there only.
+const TILE_HINT = '<link rel="preload" as="image" type="image/avif" imagesrcset="/static/tile@225w.avif 225w">';
+fs.writeFileSync(
+  path.join(appDir, 'index.html'),
+  `<!doctype html><html><head>${HEAD_SLOT}${HOME_ONLY_START}${TILE_HINT}${HOME_ONLY_END}</head><body><div id="app"></div></body></html>`,
+);
 const js = Buffer.from(`console.log(${JSON.stringify('y'.repeat(5000))});`);
 fs.writeFileSync(path.join(appDir, 'assets', 'entry-abc.js'), js);
 fs.writeFileSync(path.join(appDir, 'assets', 'entry-abc.js.br'), zlib.brotliCompressSync(js));
@@ -40,6 +46,18 @@ describe('the index page', () => {
     expect(inline.banners[1]).toBe('/files/x</script><b>.jpg');
   });
 
+  it.each([["$'"], ['$&'], ['$`']])('carries an operator name holding %s as it is', async (pattern) => {
+    const own = await testServer({ env: { APP_DIR: appDir, OPERATOR_NAME: `Tilora${pattern}科技` } });
+    try {
+      const html = (await own.app.inject('/pages/login/login')).body;
+      expect(JSON.parse(dataBlock(html)!).operatorName).toBe(`Tilora${pattern}科技`);
+      expect(html.match(/<html>/g)).toHaveLength(1);
+      expect(html).toMatch(/<\/script><\/head><body><div id="app"><\/div><\/body><\/html>$/);
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each([
     ['/', true],
     ['/pages/index/index', true],
@@ -47,8 +65,23 @@ describe('the index page', () => {
     ['/pages/shouyezhanshi/jinshu/jinshu', false],
   ])('%s preloads the first banner: %s', async (url, preloads) => {
     const html = (await s.app.inject(url)).body;
-    expect(html.includes('rel="preload" as="image"')).toBe(preloads);
+    expect(html.includes('rel="preload" as="image" href=')).toBe(preloads);
     expect(dataBlock(html)).toBeDefined();
+  });
+
+  it.each([
+    ['/', true],
+    ['/pages/index/index', true],
+    ['/pages/shouyezhanshi/jinshu/jinshu', false],
+    ['/pages/myroom/myroom', false],
+    ['/pages/news/index', false],
+    // the page the service worker keeps and opens at every address
+    ['/index.html', false],
+  ])('%s preloads the home tiles: %s', async (url, preloads) => {
+    const res = await s.app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body.includes(TILE_HINT)).toBe(preloads);
+    expect(res.body).not.toContain('tilora:home');
   });
 
   it('is compressed once, sent as stored, and answered 304 to its ETag', async () => {

@@ -26,6 +26,22 @@ function makePair(): void {
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+/** A copy of a PEM file with characters of its body changed. */
+function damaged(file: string): string {
+  const out = `${file}.damaged.pem`;
+  const lines = fs.readFileSync(file, 'utf8').split('\n');
+  lines[2] = lines[2]!.replace(/[A-Za-z]/g, (c) => (c === 'Q' ? 'R' : 'Q'));
+  fs.writeFileSync(out, lines.join('\n'));
+  return out;
+}
+
+/** The key, encrypted under a passphrase. */
+function encrypted(file: string): string {
+  const out = `${file}.encrypted.pem`;
+  spawnSync('openssl', ['pkey', '-in', file, '-aes256', '-passout', 'pass:secret', '-out', out]);
+  return out;
+}
+
 describe.skipIf(!hasOpenssl)(`HTTPS with TLS_CERT and TLS_KEY${hasOpenssl ? '' : ' (skipped: no openssl command on this machine)'}`, () => {
   let s: TestServer;
   let port: number;
@@ -112,6 +128,25 @@ describe.skipIf(!hasOpenssl)(`HTTPS with TLS_CERT and TLS_KEY${hasOpenssl ? '' :
   }, 30_000);
 });
 
+describe.skipIf(!hasOpenssl)('Strict-Transport-Security', () => {
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['plain HTTP sends none', {}, undefined],
+    ['HTTPS sends it for half a year by default', { tls: '1' }, 'max-age=15552000'],
+    ['HTTPS with HSTS_MAX_AGE set sends that age', { tls: '1', HSTS_MAX_AGE: '600' }, 'max-age=600'],
+    ['HTTPS with HSTS_MAX_AGE=0 sends none', { tls: '1', HSTS_MAX_AGE: '0' }, undefined],
+  ])('%s', async (_n, { tls, ...env }, header) => {
+    makePair();
+    const own = await testServer({ env: { ...env, ...(tls ? { TLS_CERT: cert, TLS_KEY: key } : {}) } });
+    try {
+      for (const url of ['/api/health', '/files/missing.png', '/pages/index/index']) {
+        expect((await own.app.inject(url)).headers['strict-transport-security']).toBe(header);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('the TLS settings', () => {
   it.each<[string, Record<string, string>, RegExp]>([
     ['a certificate without its key', { TLS_CERT: '/nonexistent/cert.pem' }, /Setting TLS_KEY must be set too/],
@@ -119,6 +154,19 @@ describe('the TLS settings', () => {
     ['files that cannot be read', { TLS_CERT: '/nonexistent/cert.pem', TLS_KEY: '/nonexistent/key.pem' }, /Setting TLS_CERT: cannot read/],
   ])('stop the start on %s, naming the setting', (_n, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it.skipIf(!hasOpenssl).each<[string, (f: { cert: string; key: string; other: string }) => Record<string, string>, RegExp]>([
+    ['a certificate whose body is damaged', (f) => ({ TLS_CERT: damaged(f.cert), TLS_KEY: f.key }), /^Setting TLS_CERT: .* holds no usable certificate/],
+    ['a key whose body is damaged', (f) => ({ TLS_CERT: f.cert, TLS_KEY: damaged(f.key) }), /^Setting TLS_KEY: .* holds no usable private key/],
+    ['a key that is not the certificate\'s', (f) => ({ TLS_CERT: f.cert, TLS_KEY: f.other }), /^Setting TLS_KEY: .* is not the key of the certificate in TLS_CERT/],
+    ['a key whose passphrase the server does not have', (f) => ({ TLS_CERT: f.cert, TLS_KEY: encrypted(f.key) }), /^Setting TLS_KEY: .* holds no usable private key/],
+    ['the key given as the certificate', (f) => ({ TLS_CERT: f.key, TLS_KEY: f.key }), /^Setting TLS_CERT: .* is not a PEM file/],
+  ])('stop the start on %s, naming the setting', (_n, env, message) => {
+    makePair();
+    const other = path.join(dir, 'other-key.pem');
+    spawnSync('openssl', ['genpkey', '-algorithm', 'EC', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-out', other]);
+    expect(() => loadSettings(env({ cert, key, other }))).toThrow(message);
   });
 
   it('stop the start on a file that is not PEM', () => {

@@ -11,6 +11,10 @@ describe('the TRUST_PROXY setting', () => {
     ['0', false],
     ['true', { hops: 1 }],
     ['2', { hops: 2 }],
+    ['12', { hops: 12 }],
+    ['20', { hops: 20 }],
+    ['10.0.0.5/32', { ranges: ['10.0.0.5/32'] }],
+    ['2001:db8::1/128', { ranges: ['2001:db8::1/128'] }],
     ['10.0.0.5', { ranges: ['10.0.0.5'] }],
     [' 10.0.0.0/8 , ::1, loopback ', { ranges: ['10.0.0.0/8', '::1', 'loopback'] }],
     ['fd00::/8', { ranges: ['fd00::/8'] }],
@@ -83,6 +87,15 @@ describe('per-address limits behind a proxy', () => {
       // Another client behind the same proxy still has its own allowance.
       expect(await attempt(s, tries, { 'x-forwarded-for': '203.0.113.99' }, PROXY)).toBe(true);
     });
+  });
+
+  // The default: no proxy in front, so every hop of the header is the client's own writing.
+  it.each(attacks)('with TRUST_PROXY unset, %s stop at %s (%i) from one socket whatever the header names', async (_what, _setting, limit, tries, attempt) => {
+    s = await testServer({ env: { SCRYPT_COST: '2' } });
+    expect(s.settings.trustProxy).toBe(false);
+    let passed = 0;
+    for (let i = 0; i < tries; i++) if (await attempt(s, i, { 'x-forwarded-for': `198.51.100.${i % 250}` }, CLIENT)) passed++;
+    expect(passed).toBe(limit);
   });
 
   it('a hop the settings do not name counts as the client, whatever header it sends', async () => {

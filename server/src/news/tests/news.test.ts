@@ -122,6 +122,16 @@ describe('demo news', () => {
     for (const r of recs) expect(fs.existsSync(path.join(dir, String(r.cover)))).toBe(true);
   });
 
+  it('gives every article a body of three or four paragraphs about finishes', () => {
+    for (const r of recs) {
+      const paragraphs = String(r.body).split('\n\n');
+      expect(paragraphs.length).toBeGreaterThanOrEqual(3);
+      expect(paragraphs.length).toBeLessThanOrEqual(4);
+      for (const p of paragraphs) expect(p.trim().length).toBeGreaterThan(20);
+    }
+    expect(new Set(recs.map((r) => r.body)).size).toBeGreaterThan(recs.length / 2);
+  });
+
   it('passes the import checks and is the same for the same seed', async () => {
     const again = await demoNews(fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-news-')), 'seed-a');
     expect(again).toEqual(recs);
@@ -154,11 +164,28 @@ describe('import of a news collection', () => {
     ['comments_count must be a whole number from 0', [good({ comments_count: -2 })]],
     ['cover "b.jpg" is not a file in the folder', [good({ cover: 'b.jpg' })]],
     ['id 1 appears twice', [good(), good({ title: 'U' })]],
+    ['body must be a non-empty text', [good({ body: ' \n ' })]],
+    ['body must be a non-empty text', [good({ body: ['段落'] })]],
+    ['body must hold only text and line breaks', [good({ body: '第一段\u0007第二段' })]],
+    ['body must be at most 20000 characters', [good({ body: '字'.repeat(20_001) })]],
+    ['link must be an http or https address', [good({ link: 'javascript:alert(1)' })]],
+    ['link must be an http or https address', [good({ link: '/news/1' })]],
   ])('refuses a collection where %s, and keeps the old one', async (problem, records) => {
     await s.app.tilora.content.replace('news', [article(77, 0, '2024-01-01 00:00')]);
     write(records);
     await expect(importCollection(s.app.tilora.content, s.settings.dataDir, 'news', folder)).rejects.toThrow(problem);
     expect((await s.app.tilora.content.read('news')).records.map((r) => r.id)).toEqual([77]);
+  });
+
+  it('keeps an article\'s body and link out of the list, and gives them to a query for that article', async () => {
+    const body = '第一段，<b>不是标记</b>。\r\n\n第二段\t缩进。';
+    write([good({ id: 5, body, link: 'https://news.test/a/5' }), good({ id: 6 })]);
+    await importCollection(s.app.tilora.content, s.settings.dataDir, 'news', folder);
+    s.app.tilora.cache.invalidate('news');
+    const { body: list } = await news('columnId=23&column=id,title,body,link');
+    expect(list).toEqual([{ id: 6, title: 'T' }, { id: 5, title: 'T' }]);
+    const res = await s.app.inject({ method: 'POST', url: '/api/content/query', payload: { collection: 'news', where: { id: 5 } } });
+    expect(res.json().data).toEqual([expect.objectContaining({ id: 5, body, link: 'https://news.test/a/5' })]);
   });
 
   it('imports a valid collection, which the list then answers', async () => {

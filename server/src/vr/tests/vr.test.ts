@@ -71,6 +71,15 @@ describe('panorama pages', () => {
     expect(panoramaPage(VIEWER, 'a".jpg', '<b>&')).toContain('content="a&quot;.jpg"');
     expect(panoramaPage(VIEWER, 'a.jpg', '<b>&')).toContain('<title>&lt;b&gt;&amp;</title>');
   });
+
+  it.each([["$'"], ['$&'], ['$`'], ['$$'], ['$1']])('writes a caption holding %s as it is', (pattern) => {
+    const page = panoramaPage(VIEWER, `a${pattern}.jpg`, `客厅${pattern}`);
+    const shown = pattern.replace('&', '&amp;').replace("'", '&#39;');
+    expect(page).toContain(`<title>客厅${shown}</title>`);
+    expect(page).toContain(`content="客厅${shown}"`);
+    expect(page).toContain(`content="a${shown}.jpg"`);
+    expect(page.match(/<title>/g)).toHaveLength(1);
+  });
 });
 
 describe('panorama settings', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawingContext, DrawOp } from '../../../host/types';
+import { drawRecording } from '../../../host/drawRecording';
 import { compositionLayers, createCompositor, type CompositeState } from '../compositor';
 import { WATERMARK_TEXT } from '../geometry';
 
@@ -15,21 +16,15 @@ function deferred<T>() {
  * holds; each export records what it took.
  */
 function slowSurface() {
-  let queue: DrawOp[] = [];
+  const recording = drawRecording();
   const s = {
     shown: [] as DrawOp[],
     draws: [] as { ops: DrawOp[]; done: ReturnType<typeof deferred<void>> }[],
     exports: [] as { took: DrawOp[]; done: ReturnType<typeof deferred<string>> }[],
     ctx: {
-      drawImage: (src, x, y, width, height) => void queue.push({ op: 'image', src, x, y, width, height }),
-      setFontSize: (size) => void queue.push({ op: 'fontSize', size }),
-      setFillStyle: (color) => void queue.push({ op: 'fillStyle', color }),
-      fillText: (text, x, y) => void queue.push({ op: 'text', text, x, y }),
-      translate: (x, y) => void queue.push({ op: 'translate', x, y }),
-      rotate: (radians) => void queue.push({ op: 'rotate', radians }),
+      ...recording.calls,
       draw() {
-        const ops = queue;
-        queue = [];
+        const ops = recording.take();
         s.shown = [];
         const done = deferred<void>();
         s.draws.push({ ops, done });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawingContext } from '../../../host/types';
+import { drawRecording } from '../../../host/drawRecording';
 import { compositionLayers, createCompositor } from '../compositor';
 
 /**
@@ -7,22 +8,16 @@ import { compositionLayers, createCompositor } from '../compositor';
  * finished when a later drawing fails.
  */
 function surface() {
-  let queued: string[] = [];
+  const recording = drawRecording();
   let finished: string[] = [];
   const s = {
     failNext: false,
     ctx: {
-      drawImage: (src: string) => void queued.push(src),
-      setFontSize() {},
-      setFillStyle() {},
-      fillText() {},
-      translate() {},
-      rotate() {},
+      ...recording.calls,
       async draw() {
-        const ops = queued;
-        queued = [];
+        const ops = recording.take();
         if (s.failNext) throw new Error('no 2d context');
-        finished = ops;
+        finished = ops.flatMap((o) => (o.op === 'image' ? [o.src] : []));
       },
       async getImageData() {
         return new Uint8ClampedArray(new TextEncoder().encode(finished.join(',')));
@@ -30,7 +25,7 @@ function surface() {
       async toTempFilePath() {
         return 'tmp://export';
       },
-    } as unknown as DrawingContext,
+    } as DrawingContext,
   };
   return s;
 }

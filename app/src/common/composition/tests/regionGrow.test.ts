@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EDGE_CONTRAST, brush, growRegion, outline, prepare, rgbToLab, type Raster } from '../regionGrow';
-
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-}
+import { mulberry32 as rng } from '../../../../../contracts/random';
 
 /** A picture from a colour function, with ±noise per channel (a textured wall). */
 function picture(w: number, h: number, colour: (x: number, y: number) => [number, number, number], noise = 0, seed = 1): Raster {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isLayout, jointLines, tileAt, type TilePattern } from '../tiling';
+import { mulberry32 } from '../../../../../contracts/random';
 
 const g = 0.2; // 2 mm joints
 const p = (layout: TilePattern['layout'], widthCm = 60, heightCm = 120): TilePattern => ({ widthCm, heightCm, groutCm: g, layout });
@@ -35,8 +36,7 @@ describe('tile lookup', () => {
   // inside a face stays on the same tile when nudged.
   it.each(['straight', 'offset-half', 'offset-third', 'vertical-stack', 'herringbone'] as const)('%s: faces take their share of the area', (layout) => {
     const pat: TilePattern = { widthCm: 30, heightCm: 10, groutCm: 1, layout };
-    let seed = 7;
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rnd = mulberry32(7);
     let face = 0;
     let bad = 0;
     const n = 40000;
@@ -59,8 +59,7 @@ describe('tile lookup', () => {
     const pat: TilePattern = { widthCm: L, heightCm: S, groutCm: gr, layout: 'herringbone' };
     const l = L + gr;
     const s = S + gr;
-    let seed = 11;
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rnd = mulberry32(11);
     let wrong = 0;
     for (let k = 0; k < 3000; k++) {
       const x = rnd() * 600 - 300;

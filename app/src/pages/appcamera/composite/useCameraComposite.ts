@@ -3,26 +3,25 @@ import { reactive, ref } from 'vue';
 import { host } from '../../../host';
 import { usePage } from '../../../shell/page';
 import { globalData } from '../../../common/globalData';
-import { KEY, isPremium } from '../../../store/keys';
+import { isPremium } from '../../../store/keys';
+import { knownAccountRole } from '../../../store/restore';
 import {
   CANVAS_ID,
-  TEXT,
   createCompositor,
-  decodePicture,
   perspectiveFill,
-  saveComposite,
   toNumber,
-  watermarkDue,
   watermarkFontSize,
   type CompositeState,
 } from '../../../common/composition';
+import { TEXT, watermarkDue } from '../../../common/savePolicy';
+import { decodePicture, saveComposite } from '../../../common/saveComposite';
 import { cameraCompositeLayers, coverRect, watermarkLines } from './layout';
 import { frameAspect, frameLayout, overlayExtent, squareLayout, type FrameLayout } from '../overlayLayout';
 import { GUIDE_OVERLAY, type Member } from './members';
 
 /** Saves for the premium role only; every other role, none included, is asked to upgrade. */
 async function savePremiumOnly(path: string): Promise<boolean> {
-  if (!isPremium(host().storage.get(KEY.role))) {
+  if (!isPremium(await knownAccountRole())) {
     await host().ui.showModal({ content: TEXT.upgrade });
     return false;
   }
@@ -62,7 +61,7 @@ export function useCameraComposite(member: Member) {
     const info = await decodePicture(photo);
     if (compositor.closed) return null;
     const b = box.value;
-    const due = member.watermark !== 'none' && watermarkDue(host().storage.get(KEY.role));
+    const due = member.watermark !== 'none' && watermarkDue(await knownAccountRole());
     // A frame that names its surface gets the photo laid onto it in perspective and in its light.
     const extent = overlayExtent(b);
     const laid =

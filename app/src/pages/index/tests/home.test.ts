@@ -134,6 +134,32 @@ describe('home screen', () => {
   });
 });
 
+describe('the way into my room', () => {
+  it('rides on the banner, then floats as a round icon once the page has scrolled, opening my room either way', async () => {
+    const { wrapper, page } = await mountScreen(Home, '/pages/index/index', h);
+    const buttons = () => wrapper.findAll('.myroom-entry-button');
+    expect(buttons()).toHaveLength(1);
+    expect(wrapper.find('.home-banner .myroom-entry-button').text()).toBe('我的房间');
+    // the strip at the page's end stays, so the last row never lies under the floating icon
+    expect(wrapper.find('.myroom-entry.page').exists()).toBe(true);
+    await buttons()[0]!.trigger('click');
+
+    page.emitScroll(400);
+    await nextTick();
+    expect(buttons()).toHaveLength(1);
+    expect(wrapper.find('.home-banner .myroom-entry-button').exists()).toBe(false);
+    const icon = wrapper.find('.myroom-entry.page.compact .myroom-entry-button');
+    expect([icon.text(), icon.attributes('aria-label')]).toEqual(['', '我的房间']);
+    await icon.trigger('click');
+    await flush();
+
+    page.emitScroll(0);
+    await nextTick();
+    expect(wrapper.find('.home-banner .myroom-entry-button').exists()).toBe(true);
+    expect(h.navLog).toEqual(['navigateTo pages/myroom/myroom', 'navigateTo pages/myroom/myroom']);
+  });
+});
+
 describe('agreement pop-up', () => {
   const popup = () => document.body.querySelector<HTMLElement>('.agreement-mask');
   const click = async (sel: string) => {

@@ -6,6 +6,7 @@ import MyRoom from '../myroom.vue';
 import { mountScreen, freshHost } from '../../../shell/testing';
 import { flush, routeHttp, type FakeHost } from '../../../host/fake';
 import { globalData } from '../../../common/globalData';
+import { setAccountRole } from '../../../store/loginState';
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -26,7 +27,7 @@ function phone(user?: { username: string; role: string[] }): FakeHost {
   Object.assign(globalData, { windowWidth: 375, windowHeight: 667 });
   if (user) {
     h.storage.set('username', user.username);
-    h.storage.set('role', user.role);
+    setAccountRole(user.role);
   }
   routeHttp(h, { content: (c) => (c.startsWith('shouye') ? [{ urli: `/files/${c}/1.jpg` }] : [{ src: `/files/m/${c}.jpg`, name: c }]) });
   h.photo.decoded.set('album:room.jpg', photo());
@@ -77,6 +78,21 @@ describe('my room', () => {
     const data = kept.data as { surfaces: { finish?: { name?: string } }[] };
     expect(data.surfaces[0]!.finish?.name).toBe('鼠尾草绿');
     expect(w.find('.myroom-hint').text()).toContain('鼠尾草绿');
+  });
+
+  it("a tapped wall's size is guessed from the photo, and the first width typed keeps its shape", async () => {
+    const h = phone();
+    const w = await wallSelected(h);
+    await flush();
+    const [width, height] = w.findAll('.myroom-size input');
+    // The wall runs off the photo above and on both sides: what shows of it, seen straight on, is twice as wide as high.
+    const guess = [Number((width!.element as HTMLInputElement).value), Number((height!.element as HTMLInputElement).value)];
+    expect(guess).not.toEqual([300, 225]);
+    expect(guess[0]! / guess[1]!).toBeCloseTo(2, 1);
+    await width!.setValue('400');
+    await width!.trigger('change');
+    await flush();
+    expect((height!.element as HTMLInputElement).value).toBe('200');
   });
 
   it('a colour before any surface asks for one', async () => {
@@ -142,6 +158,33 @@ describe('my room', () => {
     await flush();
     expect([...h.rooms.kept.keys()]).toEqual(['a']);
     expect(w.findAll('.myroom-kept-name').map((n) => n.text())).toEqual(['客厅']);
+  });
+
+  it('a dragged corner shows the photo under the finger, enlarged, in the magnifier', async () => {
+    const h = phone();
+    const w = await open(h);
+    await w.find('.myroom-source:nth-child(2)').trigger('click');
+    await flush(10);
+    await w.findAll('.myroom-tool').find((b) => b.text() === '平面')!.trigger('click');
+    await flush();
+    const centre = () => {
+      const d = h.draws.filter((x) => x.canvasId === 'myroom-magnifier').at(-1)!;
+      const op = d.ops[0]!;
+      if (op.op !== 'pixels') throw new Error('no pixels');
+      const o = (Math.floor(op.pixels.height / 2) * op.pixels.width + Math.floor(op.pixels.width / 2)) * 4;
+      return Array.from(op.pixels.data.slice(o, o + 3));
+    };
+    const corner = w.find('.myroom-corner[data-corner="0"]');
+    await corner.trigger('pointerdown', { clientX: 0.3, clientY: 0.55, pointerId: 2 });
+    await flush();
+    expect(w.find('.myroom-magnifier').exists()).toBe(true);
+    expect(centre()).toEqual([226, 220, 208]); // the wall
+    await corner.trigger('pointermove', { clientX: 0.3, clientY: 0.9, pointerId: 2 });
+    await flush();
+    expect(centre()).toEqual([110, 80, 60]); // the floor
+    await corner.trigger('pointerup', { clientX: 0.3, clientY: 0.9, pointerId: 2 });
+    await flush();
+    expect(w.find('.myroom-magnifier').exists()).toBe(false);
   });
 
   it('a photo that cannot be read says so and stays on the list', async () => {

@@ -18,8 +18,9 @@ describe('a room session', () => {
     const h = freshHost();
     h.photo.decoded.set('album:1', photo());
     const s = await RoomSession.fromPhoto(h, 'album:1', '客厅', 1000);
+    await s.settled; // shown first, kept right after
     expect(h.rooms.kept.size).toBe(1);
-    const wall = s.tap(100, 50);
+    const wall = await s.tap(100, 50);
     expect(wall.mask!.reduce((a, b) => a + b, 0)).toBe(400 * 200);
     s.setFinish({ kind: 'colour', rgb: [156, 175, 136], name: '鼠尾草绿' });
     const floor = s.addSurface('plane');
@@ -42,6 +43,7 @@ describe('a room session', () => {
     const big = { width: 4000, height: 3000, data: new Uint8ClampedArray(4000 * 3000 * 4).fill(200) };
     h.photo.decoded.set('camera:1', big);
     const s = await RoomSession.fromPhoto(h, 'camera:1', 'x', 1);
+    await s.workReady; // the view comes first
     expect([s.work.width, s.work.height]).toEqual([1600, 1200]);
     expect([s.view.width, s.view.height]).toEqual([800, 600]);
     expect([s.renderWork().width, s.renderWork().height]).toEqual([1600, 1200]);
@@ -51,7 +53,7 @@ describe('a room session', () => {
     const h = freshHost();
     h.photo.decoded.set('p', photo());
     const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
-    s.tap(100, 250);
+    await s.tap(100, 250);
     s.setFinish({ kind: 'colour', rgb: [1, 2, 3] });
     expect(s.undo()).toBe(true);
     expect(s.currentSurface?.finish).toBeUndefined();
@@ -61,22 +63,89 @@ describe('a room session', () => {
     expect(s.surfaces[0]!.mask!.reduce((a, b) => a + b, 0)).toBe(400 * 100);
   });
 
-  it('a region given corners keeps its outline and lays its finish in their perspective', async () => {
+  it('a tapped floor gets its plane at once: corners on the crease, sides towards the vanishing point, a size of its own', async () => {
     const h = freshHost();
     h.photo.decoded.set('p', photo());
     const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
-    s.tap(100, 250);
-    const floor = s.planeForCurrent();
+    const floor = await s.tap(100, 250);
+    expect(floor.autoCorners).toBe(true);
+    const c = floor.corners!.map((p) => ({ x: p.x * 400, y: p.y * 300 }));
+    expect(c[0]!.y).toBeCloseTo(200, 0);
+    expect(c[1]!.y).toBeCloseTo(200, 0);
+    // A level camera sees the floor's depth lines meet at the photo's centre.
+    for (const [top, bottom] of [[c[0]!, c[3]!], [c[1]!, c[2]!]]) {
+      const x = top.x + ((bottom.x - top.x) * (150 - top.y)) / (bottom.y - top.y);
+      expect(Math.abs(x - 200)).toBeLessThan(1);
+    }
+    expect([floor.widthCm, floor.heightCm]).not.toEqual([300, 225]);
+    // The corner tool keeps the fitted corners and the outline.
+    expect(s.planeForCurrent()).toBe(floor);
     expect(floor.kind).toBe('region');
-    expect(floor.corners![0]).toEqual({ x: 0, y: 200 / 300 });
     expect(s.surfaces).toHaveLength(1);
+  });
+
+  it('tiles on a floor from one tap have their joints converging to its vanishing point', async () => {
+    const h = freshHost();
+    h.photo.decoded.set('p', photo());
+    const dark = { width: 4, height: 4, data: new Uint8ClampedArray(64).fill(40) };
+    h.images.pixels.set('/files/t.jpg', dark);
+    const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
+    await s.tap(100, 250);
+    s.setFinish({ kind: 'material', src: '/files/t.jpg', name: '白缝砖', record: { src: '/files/t.jpg', tile: { widthCm: 30, heightCm: 30 }, grout: { mm: 50, colour: '#ffffff' } } });
+    await s.loadMaterials();
+    const v = s.renderView(false);
+    const light = (x: number, y: number) => v.data[(y * v.width + Math.round(x)) * 4 + 1]! > 150;
+    // The corner handles hold the part of the floor on the photo; the tiles cover all of it.
+    const photoFloor = [120, 84, 60];
+    for (const x of [2, 60, 340, 397]) expect(Array.from(v.data.slice((204 * 400 + x) * 4, (204 * 400 + x) * 4 + 3))).not.toEqual(photoFloor);
+    // Rows between joints across: mostly tile faces.
+    const xs = Array.from({ length: 390 }, (_, x) => x + 5);
+    const between = (y0: number, y1: number) => Array.from({ length: y1 - y0 }, (_, k) => y0 + k).find((y) => xs.filter((x) => light(x, y)).length < 0.3 * xs.length)!;
+    const near = between(280, 300), far = between(225, 245);
+    // Joint columns crossing a row near the photo's foot, followed up towards (200, 150).
+    const foot = xs.filter((x) => light(x, near) && !light(x - 1, near));
+    expect(foot.length).toBeGreaterThanOrEqual(5);
+    for (const x of foot) {
+      const up = 200 + ((x - 200) * (far - 150)) / (near - 150);
+      expect([-2, -1, 0, 1, 2].some((d) => light(up + d, far))).toBe(true);
+    }
+
+  });
+
+  it('a brush stroke that corrects the outline refits the plane at its end', async () => {
+    const h = freshHost();
+    h.photo.decoded.set('p', photo());
+    const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
+    // A wall painted in by hand over its left half only: its plane then covers that half.
+    s.strokeStart();
+    for (let y = 10; y < 190; y += 4) for (let x = 10; x < 190; x += 4) s.stroke(x, y, true);
+    s.strokeEnd();
+    const wall = s.currentSurface!;
+    expect(wall.autoCorners).toBe(true);
+    expect(Math.max(...wall.corners!.map((c) => c.x))).toBeLessThan(0.6);
+  });
+
+  it('corners the user moved stay on a second tap; the first size typed keeps the plane\'s shape', async () => {
+    const h = freshHost();
+    h.photo.decoded.set('p', photo());
+    const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
+    const wall = await s.tap(100, 50);
+    const guess = { w: wall.widthCm, h: wall.heightCm };
+    s.setSize(500, guess.h);
+    expect(wall.heightCm).toBe(Math.round((500 * guess.h) / guess.w));
+    s.setSize(500, 250);
+    expect([wall.widthCm, wall.heightCm]).toEqual([500, 250]);
+    s.moveCorner(0, 0.05, 0.05, true);
+    const moved = wall.corners!.map((p) => ({ ...p }));
+    await s.tap(300, 50);
+    expect(wall.corners).toEqual(moved);
   });
 
   it('gives back the files it no longer needs: the picked photo, each kept thumbnail, its photo at the close', async () => {
     const h = freshHost();
     h.photo.decoded.set('album:2', photo());
     const s = await RoomSession.fromPhoto(h, 'album:2', 'x', 1);
-    s.tap(10, 10);
+    await s.tap(10, 10);
     await s.keep(2);
     const thumbs = h.photo.encoded.slice(1).map((e) => e.path);
     expect(h.released).toEqual(['album:2', ...thumbs]);
@@ -85,15 +154,36 @@ describe('a room session', () => {
     expect(h.rooms.kept.get(s.room.id)!.updated).toBe(3);
   });
 
+  it('the analysis, the selection and the export run as jobs of the worker, the export equal to a drawing here', async () => {
+    const h = freshHost();
+    h.photo.decoded.set('p', photo());
+    const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
+    await s.tap(100, 50);
+    s.setFinish({ kind: 'colour', rgb: [156, 175, 136] });
+    await s.tap(100, 250); // added to the same surface, a second selection
+    s.addSurface('plane');
+    // A record as a reactive list hands it: a proxy, which a worker's message cannot carry as it is.
+    const record = new Proxy({ src: '/files/m/1.jpg', tile: { widthCm: 60, heightCm: 60 } }, {});
+    s.setFinish({ kind: 'material', src: '/files/m/1.jpg', name: 'm', record });
+    await s.loadMaterials();
+    expect(h.compute.runs).toEqual(['analyse', 'select', 'select']);
+    const out = await s.renderExport();
+    expect(h.compute.runs.slice(3)).toEqual(['work', 'render']);
+    const here = s.renderWork();
+    expect([out.width, out.height]).toEqual([here.width, here.height]);
+    expect(Buffer.from(out.data).equals(Buffer.from(here.data))).toBe(true);
+    expect(s.view.data.length).toBe(400 * 300 * 4); // the photo sent to the worker is still here
+  });
+
   it('a tap takes one of two walls in one paint, and a second tap adds the other', async () => {
     const h = freshHost();
     const room = drawRoom(240, 180, { paint: [226, 221, 210], sideLight: [0.98, 0.97], ceiling: [233, 229, 220], floor: 'plain', noise: 2 });
     h.photo.decoded.set('album:3', room.raster);
     const s = await RoomSession.fromPhoto(h, 'album:3', 'x', 1);
     const on = (k: number) => deepPoint((i) => room.truth[i] === k, 240, 180)!;
-    s.tap(on(BACK).x, on(BACK).y);
+    await s.tap(on(BACK).x, on(BACK).y);
     expect(score(s.currentSurface!.mask!, (i) => room.truth[i] === BACK).iou).toBeGreaterThan(0.9);
-    s.tap(on(LEFT).x, on(LEFT).y);
+    await s.tap(on(LEFT).x, on(LEFT).y);
     expect(score(s.currentSurface!.mask!, (i) => room.truth[i] === BACK || room.truth[i] === LEFT).iou).toBeGreaterThan(0.9);
     expect(s.undo()).toBe(true);
     expect(score(s.currentSurface!.mask!, (i) => room.truth[i] === BACK).iou).toBeGreaterThan(0.9);

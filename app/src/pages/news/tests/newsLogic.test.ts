@@ -80,6 +80,15 @@ describe('records to list items', () => {
     expect(JSON.parse(decodeURIComponent(detailAddress(item).split('query=')[1]!))).not.toHaveProperty('image_sources');
   });
 
+  it.each([
+    ['https://news.test/a/1', 'https://news.test/a/1'],
+    ['javascript:alert(1)', undefined],
+    ['/news/1', undefined],
+    [7, undefined],
+  ])('a source link %j is kept as %j', (link, want) => {
+    expect(toListItem({ id: 1, title: 't', link }, 'G', 0).link).toBe(want);
+  });
+
   it('drops entries that cannot carry the cursor', () => {
     expect(usableRecords([{ id: 1 }, null, 'x', { id: '2' }, { title: 'no id' }, { id: NaN }, { id: 3 }]).map((r) => r.id)).toEqual([1, 3]);
   });

@@ -110,7 +110,8 @@ describe('news list', () => {
   it('the fourth long column left empties the oldest, which loads afresh when shown again', async () => {
     pageSize = 101;
     columns = new Map(['0', '23', '223', '221', '225'].map((c, k) => [c, range(1000 * (k + 1), 101)]));
-    const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
+    // Only the requests matter here: 505 drawn rows would make the case slow under load.
+    const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h, { stubs: { NewsColumn: true } });
     for (const i of [1, 2, 3, 4]) {
       await wrapper.findAll('.van-tab')[i]!.trigger('click');
       await flush();
@@ -177,7 +178,7 @@ describe('news list', () => {
     expect(newsRequests()).toEqual(['0@0', '0@91', '0@91']);
   });
 
-  it('"不感兴趣？" confirmed drops exactly that row; cancelled keeps it; a row tap opens nothing', async () => {
+  it('"不感兴趣？" confirmed drops exactly that row; cancelled keeps it; a row tap opens its article', async () => {
     const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
     await wrapper.findAll('.news-row-close')[2]!.trigger('click');
     await flush();
@@ -187,10 +188,20 @@ describe('news list', () => {
     await wrapper.findAll('.news-row-close')[0]!.trigger('click');
     await flush();
     expect(titles(wrapper)).toHaveLength(9);
-    await wrapper.findAll('.news-row')[0]!.trigger('click');
+    await wrapper.findAll('.news-row')[1]!.trigger('click');
     await flush();
-    expect(h.navLog).toEqual([]);
+    expect(h.navLog).toHaveLength(1);
+    const opened = new URL(h.navLog[0]!.replace(/^navigateTo /, 'http://app.test/'));
+    expect(opened.pathname).toBe('/pages/detail/detail');
+    expect(JSON.parse(opened.searchParams.get('query')!)).toMatchObject({ newsid: 99, title: '新闻99', source: '作者' });
     expect(titles(wrapper)).toHaveLength(9);
+  });
+
+  it('a row shows its source and date on the line of its ×', async () => {
+    const { wrapper } = await mountScreen(NewsIndex, '/pages/news/index', h);
+    const meta = wrapper.find('.news-row-meta');
+    expect(meta.findAll('span').map((e) => e.classes()[0])).toEqual(['news-row-source', 'news-row-date', 'news-row-close']);
+    expect(meta.find('.news-row-date').text()).toMatch(/^(\d{4}-)?\d{2}-\d{2}$/);
   });
 });
 

@@ -66,15 +66,6 @@ describe('change password form', () => {
     expect(errors(w)).toEqual({ ...none, newPassword: '密码长度最小6个字符' });
   });
 
-  it('the eye marks show and hide the new password and its confirmation', async () => {
-    const w = await screen({});
-    expect(input(w, 'newPassword').attributes('type')).toBe('password');
-    await w.find('.eye-new').trigger('click');
-    expect(input(w, 'newPassword').attributes('type')).toBe('text');
-    expect(w.find('.eye-new').classes()).toContain('on');
-    expect(input(w, 'passwordConfirmation').attributes('type')).toBe('password');
-  });
-
   it('the done key in the confirmation field submits; success logs out, removes two keys and opens the login screen', async () => {
     for (const [k, v] of Object.entries({ uni_id_token: 't', username: 'u', role: ['普通会员'], uni_id_has_pwd: true, login_type: 'online' })) h.store.set(k, v);
     login('u');

@@ -22,6 +22,7 @@ const records = [
 describe('referral table', () => {
   it('lists the records naming the stored number as inviter, and counts the premium ones into the debug log', async () => {
     h.storage.set(KEY.username, '13800000001');
+    h.storage.set(KEY.token, 'tok');
     routeHttp(h, { content: (c, w) => (asked.push([c, w]), records) });
     const { wrapper } = await mountScreen(Tuijian, '/pages/tuijian/tuijian', h);
     expect(asked).toEqual([['uni-id-users', { inviter_uid: '13800000001' }]]);
@@ -38,11 +39,20 @@ describe('referral table', () => {
     expect(h.logs).toEqual([[5], [2]]);
   });
 
-  it('without a stored number asks for empty text, and a refusal leaves only the header row', async () => {
+  it('signed in without a stored number asks for empty text, and a refusal leaves only the header row', async () => {
+    h.storage.set(KEY.token, 'tok');
     routeHttp(h, { content: (c, w) => (asked.push([c, w]), { status: 403, code: 'FORBIDDEN', message: 'only your own number' }) });
     const { wrapper } = await mountScreen(Tuijian, '/pages/tuijian/tuijian', h);
     expect(asked).toEqual([['uni-id-users', { inviter_uid: '' }]]);
     expect(wrapper.findAll('tr')).toHaveLength(1);
     expect(h.logs).toEqual([['FORBIDDEN', 'only your own number']]);
+  });
+
+  it('a guest (a number kept from before, no token) asks nothing and sees only the header row', async () => {
+    h.storage.set(KEY.username, '13800000001');
+    routeHttp(h, { content: (c, w) => (asked.push([c, w]), records) });
+    const { wrapper } = await mountScreen(Tuijian, '/pages/tuijian/tuijian', h);
+    expect(asked).toEqual([]);
+    expect(wrapper.findAll('tr')).toHaveLength(1);
   });
 });

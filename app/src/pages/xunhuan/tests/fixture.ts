@@ -2,6 +2,7 @@
 import { globalData } from '../../../common/globalData';
 import { freshHost } from '../../../shell/testing';
 import { routeHttp, type FakeHost } from '../../../host/fake';
+import { setAccountRole } from '../../../store/loginState';
 
 export const designs = [0, 1, 2].map((i) => ({
   _id: `d${i}`,
@@ -24,7 +25,7 @@ export function phone(opts: { index?: number; username?: string; role?: unknown 
   Object.assign(globalData, { url: d.urli, kuang: d.urlk, index: opts.index ?? 1, ku: designs, biaoji: d._id, left: d.left, up: d.up, chang: d.chang, gao: d.gao });
   for (const x of designs) h.images.decoded.set(x.urlk, { path: `local:${x.urlk}`, width: 1080, height: 1440 });
   if (opts.username) h.storage.set('username', opts.username);
-  if (opts.role !== undefined) h.storage.set('role', opts.role);
+  if (opts.role !== undefined) setAccountRole(opts.role);
   routeHttp(h, { content: (collection) => [0, 1, 2, 3, 4, 5, 6, 7].map((i) => material(collection, i)) });
   return h;
 }

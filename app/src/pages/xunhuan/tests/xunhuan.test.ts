@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Screen from '../xunhuan.vue';
 import { mountScreen } from '../../../shell/testing';
-import { flush, type FakeHost } from '../../../host/fake';
+import { flush, routeHttp, type FakeHost } from '../../../host/fake';
 import { globalData } from '../../../common/globalData';
 import { designs, drawn, material, phone } from './fixture';
 
@@ -165,6 +165,36 @@ describe('one-click assembly', () => {
     for (let i = 0; i < 4; i++) await w.find('.round-button.album').trigger('click');
     await flush();
     expect(h.draws.flatMap((d) => d.ops).some((o) => o.op === 'text')).toBe(false);
+  });
+
+  it('a premium role written into the device storage by hand neither lifts the watermark nor saves', async () => {
+    const h = phone({ username: '13800000000', role: ['普通会员'] });
+    h.storage.set('role', ['高级会员']);
+    const w = await assemble(h);
+    await pickN(w, 6);
+    expect(drawn(h).slice(2)).toEqual(['text@101.568,198.720', 'text@57.200,138.320']);
+    await w.find('.save-icon').trigger('click');
+    await flush();
+    expect(prompts(h)).toEqual(['请升级会员享受无水印下载权限']);
+    expect(h.images.saved).toEqual([]);
+  });
+
+  it.each([
+    ['member', ['普通会员'], ['高级会员'], true],
+    ['premium', ['高级会员'], ['普通会员'], false],
+  ])('opened straight from its address, it asks the server for the level: %s', async (_n, said, stored, marked) => {
+    const h = phone({ username: '13800000000' });
+    h.storage.set('uni_id_token', 't'.repeat(43));
+    h.storage.set('role', stored);
+    let checks = 0;
+    routeHttp(h, {
+      content: (collection) => [0, 1, 2, 3, 4, 5, 6, 7].map((i) => material(collection, i)),
+      userCenter: (action) => (action === 'checkToken' ? (checks++, { code: 0, role: said }) : { code: 0 }),
+    });
+    const w = await assemble(h);
+    await pickN(w, 7);
+    expect(drawn(h).some((d) => d.startsWith('text'))).toBe(marked);
+    expect(checks).toBe(1);
   });
 
   it('the plain-colour family empties the category strip; stone fills it again', async () => {

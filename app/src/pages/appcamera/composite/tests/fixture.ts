@@ -3,6 +3,7 @@ import { globalData } from '../../../../common/globalData';
 import { freshHost } from '../../../../shell/testing';
 import type { FakeHost } from '../../../../host/fake';
 import type { DrawOp } from '../../../../host/types';
+import { setAccountRole } from '../../../../store/loginState';
 
 export const FRAME = 'local:/files/frames/wall.png';
 export const SHOT = 'tmp://shot-1';
@@ -18,7 +19,7 @@ export function phone(opts: { width?: number; height?: number; a?: number | stri
   const h = freshHost({ width, height }) as Phone;
   if (opts.handOver !== false) Object.assign(globalData, { windowWidth: width, windowHeight: height, beishu: width / 375, a: opts.a ?? 2, b: FRAME });
   if (opts.username) h.storage.set('username', opts.username);
-  if (opts.role !== undefined) h.storage.set('role', opts.role);
+  if (opts.role !== undefined) setAccountRole(opts.role);
   h.photos = 0;
   h.photoFails = false;
   h.camera = {

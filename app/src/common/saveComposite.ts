@@ -1,8 +1,8 @@
 // Saving a composite and the login prompts, through the host.
-import { host } from '../../host';
-import { KEY } from '../../store/keys';
-import type { ImageInfo } from '../../host/types';
-import { saveOutcome, TEXT, type FreeUses, type SaveOutcome } from './policy';
+import { host } from '../host';
+import { knownAccountRole } from '../store/restore';
+import type { ImageInfo } from '../host/types';
+import { saveOutcome, TEXT, type FreeUses, type SaveOutcome } from './savePolicy';
 
 export const LOGIN_ROUTE = '/pages/login/login';
 
@@ -17,7 +17,7 @@ export async function loginPrompt(content: string): Promise<void> {
  * a failed save shows nothing. Resolves with the outcome and, for 'save', whether it worked.
  */
 export async function saveComposite(path: string): Promise<{ outcome: SaveOutcome; saved: boolean }> {
-  const outcome = saveOutcome(host().storage.get(KEY.role));
+  const outcome = saveOutcome(await knownAccountRole());
   if (outcome === 'login') {
     await loginPrompt(TEXT.loginToDownload);
     return { outcome, saved: false };

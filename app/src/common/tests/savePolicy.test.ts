@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FreeUses, isGuest, saveOutcome, watermarkDue } from '../policy';
+import { FreeUses, isGuest, saveOutcome, watermarkDue } from '../savePolicy';
 
 const roles: [string, unknown, 'save' | 'login' | 'upgrade'][] = [
   ['the list holding only "高级会员"', ['高级会员'], 'save'],

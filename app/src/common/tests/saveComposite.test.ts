@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshHost } from '../../../shell/testing';
-import type { FakeHost } from '../../../host/fake';
-import { flush } from '../../../host/fake';
-import { loginPrompt, saveComposite } from '../save';
+import { freshHost } from '../../shell/testing';
+import type { FakeHost } from '../../host/fake';
+import { flush, routeHttp } from '../../host/fake';
+import { loginPrompt, saveComposite } from '../saveComposite';
+import { setAccountRole } from '../../store/loginState';
 
 let h: FakeHost;
 beforeEach(() => {
@@ -18,7 +19,7 @@ describe('save policy on a tap', () => {
     ['empty list', [], { saved: [], toasts: [], modals: ['提示|请登录后下载'], nav: ['navigateTo pages/login/login'] }],
     ['no key', undefined, { saved: [], toasts: [], modals: ['提示|请登录后下载'], nav: ['navigateTo pages/login/login'] }],
   ])('%s: one outcome', async (_, role, want) => {
-    if (role !== undefined) h.storage.set('role', role);
+    if (role !== undefined) setAccountRole(role);
     await saveComposite('tmp://c');
     expect({
       saved: h.images.saved,
@@ -29,7 +30,7 @@ describe('save policy on a tap', () => {
   });
 
   it('shows "保存成功" only once the album has the file, and nothing when saving fails', async () => {
-    h.storage.set('role', ['高级会员']);
+    setAccountRole(['高级会员']);
     let finish!: () => void;
     h.images.saveToAlbum = () => new Promise<void>((r) => (finish = r));
     const tap = saveComposite('tmp://c');
@@ -43,6 +44,25 @@ describe('save policy on a tap', () => {
     h.images.saveToAlbum = () => Promise.reject(new Error('denied'));
     expect(await saveComposite('tmp://c')).toEqual({ outcome: 'save', saved: false });
     expect([h.toasts, h.modals]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['the server said member', { server: ['普通会员'] }, 'upgrade', 0],
+    ['no token and no answer', {}, 'login', 0],
+    ['a token but no answer yet: the server is asked, and says member', { token: true, check: ['普通会员'] }, 'upgrade', 1],
+    ['a token but no answer yet: the server is asked, and says premium', { token: true, check: ['高级会员'] }, 'save', 1],
+    ['a token the server no longer takes', { token: true, check: ['高级会员'], invalid: true }, 'login', 1],
+  ])('a premium role in the device storage decides nothing: %s', async (_n, c: { server?: string[]; token?: boolean; check?: string[]; invalid?: boolean }, outcome, checks) => {
+    h.storage.set('role', ['高级会员']);
+    if (c.server) setAccountRole(c.server);
+    if (c.token) h.storage.set('uni_id_token', 't'.repeat(43));
+    let asked = 0;
+    routeHttp(h, { userCenter: () => (asked++, c.invalid ? { code: 30202 } : { code: 0, role: c.check }) });
+    expect((await saveComposite('tmp://c')).outcome).toBe(outcome);
+    expect(asked).toBe(checks);
+    // the answer is kept: the next tap asks no more
+    await saveComposite('tmp://c');
+    expect(asked).toBe(checks);
   });
 
   it('a login prompt that is cancelled opens nothing', async () => {

@@ -1,5 +1,5 @@
 // Who may save, who gets the watermark, and how many free uses a guest has.
-import { hasNoRole, isPremium } from '../../store/keys';
+import { hasNoRole, isPremium } from '../store/keys';
 
 export const TEXT = {
   saved: '保存成功',
@@ -14,7 +14,7 @@ export const TEXT = {
 
 export type SaveOutcome = 'save' | 'login' | 'upgrade';
 
-/** Exactly one outcome for each save tap, from the stored role. */
+/** Exactly one outcome for each save tap, from the role the server gave. */
 export function saveOutcome(role: unknown): SaveOutcome {
   if (isPremium(role)) return 'save';
   if (hasNoRole(role)) return 'login';
