@@ -221,7 +221,7 @@ function joinPrice(a: Analysis, i: number, j: number, k: number, textured = fals
   const tex = Math.min(texI, texJ);
   const pat = Math.sqrt(Math.min(a.pattern[i]!, a.pattern[j]!));
   const wander = 2 * Math.sqrt(a.noiseVar / a.area[i]! + a.noiseVar / a.area[j]!);
-  const onLine = (textured ? a.nbHard : a.nbCut)[k]! >= 0.3;
+  const onLine = a.nbHard[k]! >= 0.3;
   const grains = grainGap(a, i, j);
   // Across a line, only like textures of their own (wood planks, tiles) may differ by more than their noise.
   const allow = onLine ? (tex > 1.5 && grains < 0.3 ? 1 + 2 * tex : 0.5 * tex) + 0.5 * wander : (textured ? 3 : 1.5) + wander + 0.6 * Math.max(tex, pat);
