@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { freshHost } from '../../../shell/testing';
 import { RoomSession } from '../roomSession';
+import { BACK, LEFT, deepPoint, drawRoom, score } from '../../../common/composition/tests/syntheticRooms';
 
 /** A 400 × 300 photo: a light wall above, a darker floor below the line y = 200. */
 function photo() {
@@ -172,6 +173,20 @@ describe('a room session', () => {
     expect([out.width, out.height]).toEqual([here.width, here.height]);
     expect(Buffer.from(out.data).equals(Buffer.from(here.data))).toBe(true);
     expect(s.view.data.length).toBe(400 * 300 * 4); // the photo sent to the worker is still here
+  });
+
+  it('a tap takes one of two walls in one paint, and a second tap adds the other', async () => {
+    const h = freshHost();
+    const room = drawRoom(240, 180, { paint: [226, 221, 210], sideLight: [0.98, 0.97], ceiling: [233, 229, 220], floor: 'plain', noise: 2 });
+    h.photo.decoded.set('album:3', room.raster);
+    const s = await RoomSession.fromPhoto(h, 'album:3', 'x', 1);
+    const on = (k: number) => deepPoint((i) => room.truth[i] === k, 240, 180)!;
+    await s.tap(on(BACK).x, on(BACK).y);
+    expect(score(s.currentSurface!.mask!, (i) => room.truth[i] === BACK).iou).toBeGreaterThan(0.9);
+    await s.tap(on(LEFT).x, on(LEFT).y);
+    expect(score(s.currentSurface!.mask!, (i) => room.truth[i] === BACK || room.truth[i] === LEFT).iou).toBeGreaterThan(0.9);
+    expect(s.undo()).toBe(true);
+    expect(score(s.currentSurface!.mask!, (i) => room.truth[i] === BACK).iou).toBeGreaterThan(0.9);
   });
 
   it('a room removed from the device does not reopen', async () => {
