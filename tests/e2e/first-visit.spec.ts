@@ -53,9 +53,12 @@ for (const [width, height] of [[375, 667], [390, 844], [414, 896]] as const) {
     await page.goto('/');
     const button = top(page).locator('.myroom-entry-button');
     await expect(button).toHaveText('我的房间');
+    await expect(button).toBeVisible();
     await expect(top(page).locator('.home-tile-picture').first()).toBeVisible();
+    // A button between its two forms for a moment has no box: that counts as not yet settled.
     const covered = async () => {
-      const b = (await button.boundingBox())!;
+      const b = await button.boundingBox();
+      if (!b) return ['(the button is not laid out)'];
       const tiles = await top(page).locator('.home-tile-picture, .home-tile-name').evaluateAll((els) =>
         els.map((e) => {
           const r = e.getBoundingClientRect();
@@ -64,14 +67,15 @@ for (const [width, height] of [[375, 667], [390, 844], [414, 896]] as const) {
       );
       return tiles.filter((t) => overlaps(b, t)).map((t) => t.name);
     };
-    expect(await covered()).toEqual([]);
+    await expect.poll(covered).toEqual([]);
 
     // Wherever the page is scrolled to, the way in is either the pill covering no tile or a round icon.
     for (const y of [60, 120, 180, 300]) {
       await top(page).evaluate((el, to) => el.scrollTo(0, to), y);
       await expect
         .poll(async () => {
-          const b = (await button.boundingBox())!;
+          const b = await button.boundingBox();
+          if (!b) return false;
           const icon = (await button.getAttribute('aria-label')) === '我的房间' && Math.max(b.width, b.height) <= 44;
           return icon || (await covered()).length === 0;
         })
