@@ -217,7 +217,8 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
         if (id & 2) t = 1 - t;
         tone = 1 + (((id >>> 3) & 15) - 7.5) * (0.02 / 7.5);
         // A joint's soft edge over one pixel's footprint; only pixels that near it pay the root.
-        if (edge * edge < fp2 || edge < 0) {
+        // Tiles laid without joints meet edge to edge: no line of joint colour between them.
+        if (gj > 0 && (edge * edge < fp2 || edge < 0)) {
           face = edge / Math.sqrt(fp2) + 0.5;
           face = face < 0 ? 0 : face > 1 ? 1 : face;
         }

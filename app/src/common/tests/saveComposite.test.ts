@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshHost } from '../../shell/testing';
 import type { FakeHost } from '../../host/fake';
 import { flush, routeHttp } from '../../host/fake';
-import { loginPrompt, saveComposite } from '../saveComposite';
+import { loginPrompt, saveComposite, takeFreeUse } from '../saveComposite';
+import { FreeUses } from '../savePolicy';
 import { setAccountRole } from '../../store/loginState';
 
 let h: FakeHost;
@@ -70,5 +71,16 @@ describe('save policy on a tap', () => {
     await loginPrompt('登录后无限制组装');
     expect(h.modals).toEqual([{ title: '提示', content: '登录后无限制组装' }]);
     expect(h.navLog).toEqual([]);
+  });
+
+  it.each([
+    ['a guest is asked to log in only past the free uses', true, [{ count: 1, limit: 2 }, { count: 2, limit: 2 }, null, null], 2],
+    ['a logged-in user is never asked', false, [{ count: 1, limit: 2 }, { count: 2, limit: 2 }, { count: 3, limit: 2 }, { count: 4, limit: 2 }], 0],
+  ])('%s', async (_n, guest, uses, prompts) => {
+    const counter = new FreeUses(2);
+    const got = uses.map(() => takeFreeUse(counter, guest, '登录后无限制组装'));
+    await flush();
+    expect(got).toEqual(uses);
+    expect(h.modals.filter((m) => m.content === '登录后无限制组装')).toHaveLength(prompts);
   });
 });

@@ -45,7 +45,15 @@ describe('free uses', () => {
     expect(uses.spent).toBe(true);
   });
 
+  it('a guest is refused only past the limit, and the uses are spent only then', () => {
+    const uses = new FreeUses(2);
+    const seen = [1, 2, 3].map(() => [uses.attempt(true), uses.spent]);
+    expect(seen).toEqual([[true, false], [true, false], [false, true]]);
+  });
+
   it.each([
+    [undefined, true],
+    [null, true],
     ['', true],
     [0, true],
     ['13800000000', false],

@@ -127,8 +127,13 @@ export class RoomSession {
   /** A half-size view for drags: a quarter of the pixels, so a colour or a corner follows the finger. */
   private quick: { photo: RgbaPixels; light: PhotoLight } | null = null;
   private workLight: PhotoLight | null = null;
-  /** The last view drawn without outline, for the kept thumbnail. */
+  /** The last view drawn without outline, for the kept thumbnail, and the edit it showed. */
   private lastView: RgbaPixels | null = null;
+  private lastViewRevision = -1;
+  /** Counts the edits, so a keep knows whether the last drawing still shows the room. */
+  private revision = 0;
+  /** The photo at the thumbnail's size, for a thumbnail no drawing has shown yet. */
+  private thumbPhoto: { photo: RgbaPixels; light: PhotoLight } | null = null;
 
   private constructor(private readonly h: Host, room: Room, view: RgbaPixels, work: Promise<RgbaPixels>) {
     this.room = room;
@@ -201,6 +206,7 @@ export class RoomSession {
   }
 
   private before(): void {
+    this.revision++;
     this.history.push(copySurfaces(this.room.surfaces));
   }
 
@@ -322,6 +328,7 @@ export class RoomSession {
   stroke(x: number, y: number, add: boolean): void {
     const s = this.currentSurface;
     if (!s?.mask) return;
+    this.revision++;
     brush(s.mask, this.view.width, this.view.height, x, y, Math.max(4, Math.max(this.view.width, this.view.height) / 45), add);
   }
 
@@ -330,6 +337,7 @@ export class RoomSession {
     const s = this.currentSurface;
     if (!s?.corners) return;
     if (first) this.before();
+    this.revision++;
     const c = s.corners.map((p) => ({ ...p })) as Quad;
     c[k] = { x: Math.min(1, Math.max(0, x)), y: Math.min(1, Math.max(0, y)) };
     s.corners = c;
@@ -351,12 +359,14 @@ export class RoomSession {
     const s = this.currentSurface;
     if (!s) return;
     if (record) this.before();
+    this.revision++;
     s.finish = finish && plainFinish(finish);
   }
 
   undo(): boolean {
     const s = this.history.undo(copySurfaces(this.room.surfaces));
     if (!s) return false;
+    this.revision++;
     this.room.surfaces = s;
     if (!s.some((x) => x.id === this.current)) this.current = s.at(-1)?.id ?? null;
     return true;
@@ -365,6 +375,7 @@ export class RoomSession {
   redo(): boolean {
     const s = this.history.redo(copySurfaces(this.room.surfaces));
     if (!s) return false;
+    this.revision++;
     this.room.surfaces = s;
     if (!s.some((x) => x.id === this.current)) this.current = s.at(-1)?.id ?? null;
     return true;
@@ -398,6 +409,7 @@ export class RoomSession {
   }
 
   renderView(outline: boolean): RgbaPixels {
+    if (!outline) this.lastViewRevision = this.revision;
     if (!this.room.surfaces.length) return (this.lastView = this.view); // the photo as it is
     this.viewLight ??= photoLight(this.view);
     const data = renderRoom({ photo: this.view, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, outlined: outline ? (this.current ?? undefined) : undefined, light: this.viewLight });
@@ -433,7 +445,6 @@ export class RoomSession {
 
   /** Closes the room: once the last keep is done, its photo file is given back. */
   async close(now: number): Promise<void> {
-    if (this.lastView === null) this.renderView(false); // the list shows the room as it was left
     this.worker?.close();
     this.worker = null;
     await this.keep(now).catch(() => undefined);
@@ -450,8 +461,7 @@ export class RoomSession {
       let thumb: string | null = null;
       try {
         await this.filePhoto();
-        // The last plain drawing, or the photo itself: a keep never costs a drawing of its own.
-        thumb = await this.h.photo.encode(this.lastView ?? this.view, { quality: 0.8, maxSide: THUMB_SIDE });
+        thumb = await this.h.photo.encode(this.thumbPixels(), { quality: 0.8, maxSide: THUMB_SIDE });
         await this.h.rooms.put({ id: this.room.id, name: this.room.name, updated: now, photo: this.room.photo, thumb, data: roomData(this.room) });
         this.keepError = null;
         return true;
@@ -465,6 +475,23 @@ export class RoomSession {
     });
     this.saving = next;
     return next;
+  }
+
+  /**
+   * What the kept thumbnail shows: the last plain drawing while it shows the room as it is; else
+   * the room drawn at the thumbnail's own size (a small fraction of a view's pixels), since the
+   * screen draws with an outline, or after the keep.
+   */
+  private thumbPixels(): RgbaPixels {
+    if (this.lastView && this.lastViewRevision === this.revision) return this.lastView;
+    if (!this.room.surfaces.some((s) => s.finish)) return this.view;
+    if (!this.thumbPhoto) {
+      const photo = downscale(this.view, THUMB_SIDE);
+      this.thumbPhoto = { photo, light: photoLight(photo) };
+    }
+    const { photo, light } = this.thumbPhoto;
+    const data = renderRoom({ photo, viewWidth: this.view.width, viewHeight: this.view.height, surfaces: this.room.surfaces, materials: this.materials, light });
+    return { width: photo.width, height: photo.height, data };
   }
 
   /** The words to show when the room could not be kept: once a room, then null. */

@@ -59,6 +59,24 @@ describe('luminance transfer', () => {
     expect([...out.slice(0, 3)]).toEqual([255, 255, 255]);
   });
 
+  it.each<[string, [number, number, number], number]>([
+    ['a strong red in three times its light', [200, 40, 40], 3],
+    ['a navy in twelve times its light', [44, 62, 96], 12],
+  ])('%s turns towards white and keeps the light it was given', (_n, rgb, light) => {
+    const out = new Uint8ClampedArray(4);
+    litColour(rgb, light, out, 0);
+    const lit = Array.from(out.slice(0, 3));
+    expect(Math.max(...lit)).toBe(255);
+    expect(Math.min(...lit)).toBeLessThan(255);
+    expect(luminance(lit[0]!, lit[1]!, lit[2]!)).toBeCloseTo(Math.min(1, luminance(...rgb) * light), 2);
+  });
+
+  it('a finish brighter than white stays white', () => {
+    const out = new Uint8ClampedArray(4);
+    litFinish(255, 255, 255, 1.6, out, 0);
+    expect([...out.slice(0, 3)]).toEqual([255, 255, 255]);
+  });
+
   it('a finish is multiplied by the light in linear light', () => {
     const out = new Uint8ClampedArray(4);
     litFinish(200, 100, 50, 1, out, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EDGE_CONTRAST, brush, growRegion, outline, prepare, rgbToLab, type Raster } from '../regionGrow';
+import { DEFAULT_GROW, EDGE_CONTRAST, brush, growRegion, outline, prepare, rgbToLab, type Raster } from '../regionGrow';
 import { mulberry32 as rng } from '../../../../../contracts/random';
 
 /** A picture from a colour function, with ±noise per channel (a textured wall). */
@@ -88,6 +88,29 @@ describe('region growing', () => {
   it('a tap outside the picture is held to its border', () => {
     const r = picture(10, 10, () => [100, 100, 100]);
     expect(growRegion(prepare(r), -5, 50).every((v) => v === 1)).toBe(true);
+  });
+});
+
+describe('region growing on a ramp', () => {
+  it('stops at its colour limit on a smooth hue ramp with no edge', () => {
+    // red turning to blue across 240 columns, half a byte a column: never an edge, never a step
+    const W = 240, H = 20;
+    const colour = (x: number): [number, number, number] => [Math.round(200 - x / 2), 150, Math.round(90 + x / 2)];
+    const p = prepare(picture(W, H, colour));
+    const mask = growRegion(p, 2, 10);
+    const [, a0, b0] = rgbToLab(...colour(2));
+    const chroma = (x: number) => {
+      const [, a, b] = rgbToLab(...colour(x));
+      return Math.hypot(a - a0, b - b0);
+    };
+    const limit = DEFAULT_GROW.chroma;
+    for (let x = 0; x < W; x++) {
+      const taken = mask[10 * W + x] === 1;
+      if (chroma(x) <= limit * 0.8) expect(taken, `column ${x}`).toBe(true);
+      // the pixels near the edge of the growth may join by their own colour, never far past it
+      if (chroma(x) > limit * 1.6) expect(taken, `column ${x}`).toBe(false);
+    }
+    expect(chroma(W - 1)).toBeGreaterThan(limit * 4);
   });
 });
 

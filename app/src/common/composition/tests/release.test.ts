@@ -100,6 +100,39 @@ describe('temporary files of the composites', () => {
     expect(s.released).toEqual(['tmp://saved', 'tmp://newer']);
   });
 
+  it('keeps the picture on screen when a save of it ends while it is still current', async () => {
+    const s = surface();
+    const state: CompositeState = { base: '', flag: false };
+    const c = createCompositor(s.ctx, state);
+    const first = await start(c);
+    s.exports[0]!.resolve('tmp://shown');
+    await first.done;
+    await c.hold('tmp://shown', async () => 'saved');
+    expect([state.base, s.released]).toEqual(['tmp://shown', []]);
+  });
+
+  it('two overlapping saves of one file give it back once, after both', async () => {
+    const s = surface();
+    const state: CompositeState = { base: '', flag: false };
+    const c = createCompositor(s.ctx, state);
+    const first = await start(c);
+    s.exports[0]!.resolve('tmp://saved');
+    await first.done;
+    const a = deferred<void>();
+    const b = deferred<void>();
+    const savedA = c.hold('tmp://saved', () => a.promise);
+    const savedB = c.hold('tmp://saved', () => b.promise);
+    const second = await start(c);
+    s.exports[1]!.resolve('tmp://newer');
+    await second.done;
+    a.resolve();
+    await savedA;
+    expect(s.released).toEqual([]);
+    b.resolve();
+    await savedB;
+    expect(s.released).toEqual(['tmp://saved']);
+  });
+
   it('gives back an export that finishes after the close at once, without storing it', async () => {
     const s = surface();
     const state: CompositeState = { base: '', flag: false };

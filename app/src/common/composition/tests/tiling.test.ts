@@ -22,6 +22,7 @@ describe('tile lookup', () => {
     { name: 'vertical stack: a 120×60 slab stands 60 wide', pat: p('vertical-stack', 120, 60), x: 60.2, y: 10, joint: true },
     { name: 'vertical stack: and 120 tall', pat: p('vertical-stack', 120, 60), x: 10, y: 120.2, joint: true },
     { name: 'vertical stack: turned face (its width runs down)', pat: p('vertical-stack', 120, 60), x: 15.1, y: 30.1, s: 0.25, t: 0.75, joint: false },
+    { name: 'vertical stack: an upright 60×120 tile is laid as it stands, not turned', pat: p('vertical-stack', 60, 120), x: 15.1, y: 30.1, s: 0.25, t: 0.25, joint: false },
     { name: 'herringbone: middle of the horizontal brick', pat: p('herringbone', 60, 20), x: 30.1, y: 10.1, s: 0.5, t: 0.5, joint: false },
     { name: 'herringbone: middle of the upright brick beside it', pat: p('herringbone', 60, 20), x: 60.2 + 10.1, y: 20.2 - 30.1, s: 0.5, t: 0.5, joint: false },
     { name: 'herringbone: the joint between them', pat: p('herringbone', 60, 20), x: 60.2, y: 10, joint: true },

@@ -1,7 +1,7 @@
 // Finishes as the picker shows them and as a pick lays them.
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { TILE_SIZES, finishCaption, laidRecord, tileSizesFor, type FinishTab } from '../finishes';
+import { GROUT_COLOURS, TILE_SIZES, finishCaption, laidRecord, nextGrout, tileSizesFor, type FinishTab } from '../finishes';
 import type { MaterialRecord } from '../roomModel';
 
 describe('finishes', () => {
@@ -25,5 +25,36 @@ describe('finishes', () => {
     expect(() => structuredClone(laid)).not.toThrow();
     expect(laid.tile).toEqual({ widthCm: 60, heightCm: 120 });
     expect(laid.name).toBe('爵士白');
+  });
+});
+
+describe('joint width buttons', () => {
+  // Each row: a start and the widths the button gives, tap after tap (past the end it stays put).
+  it.each<[string, number, 1 | -1, number[]]>([
+    ['wider from the default', 2, 1, [3, 5, 8, 8]],
+    ['narrower from the widest down to none', 8, -1, [5, 3, 2, 1, 0, 0]],
+    ['narrower from none stays at none', 0, -1, [0]],
+    ['a width between steps goes up to the next one', 4, 1, [5, 8]],
+    ['a width between steps goes down to the one below', 4, -1, [3, 2]],
+  ])('%s', (_n, start, dir, steps) => {
+    const seen: number[] = [];
+    let mm = start;
+    for (const _ of steps) seen.push((mm = nextGrout(mm, dir)));
+    expect(seen).toEqual(steps);
+  });
+});
+
+describe('what each tab lays', () => {
+  it.each<[FinishTab, MaterialRecord, Partial<MaterialRecord>]>([
+    ['tile', { src: 't' }, { tile: { widthCm: 60, heightCm: 60 }, grout: { mm: 2, colour: GROUT_COLOURS[1]!.colour }, layout: 'straight' }],
+    ['tile', { src: 't', grout: { mm: 0 } }, { tile: { widthCm: 60, heightCm: 60 }, grout: { mm: 0, colour: GROUT_COLOURS[1]!.colour }, layout: 'straight' }],
+    ['tile', { src: 't', tile: { widthCm: 7.5, heightCm: 30 }, layout: 'herringbone' }, { tile: { widthCm: 7.5, heightCm: 30 }, layout: 'herringbone' }],
+    ['stone', { src: 's' }, { tile: { widthCm: 120, heightCm: 60 }, grout: { mm: 1, colour: '#d8d4cc' }, layout: 'straight' }],
+    ['stone', { src: 's', tile: { widthCm: 80, heightCm: 80 } }, { tile: { widthCm: 80, heightCm: 80 }, grout: undefined }],
+    ['wallpaper', { src: 'w' }, { repeatCm: 53, tile: undefined }],
+    ['wallpaper', { src: 'w', repeatCm: 70 }, { repeatCm: 70 }],
+  ])('%s from %j', (tab, rec, want) => {
+    const laid = laidRecord(tab, rec);
+    for (const [k, v] of Object.entries(want)) expect(laid[k as keyof MaterialRecord]).toEqual(v);
   });
 });

@@ -120,3 +120,57 @@ describe("the surface's smoothed light", () => {
     expect(s[58 * W + 30]! / s[30 * W + 30]!).toBeGreaterThan(0.97);
   });
 });
+
+describe("paint and materials keep the photo's light", () => {
+  // A clean wall lit from the left: its light falls to 40 % across.
+  const ramp = (x: number) => 1 - 0.6 * (x / (W - 1));
+  const photo = wallPhoto([150, 146, 140], ramp, 0);
+  const before = bandLight(photo.data, 2, 12) / bandLight(photo.data, W - 12, W - 2);
+
+  it.each<[string, [number, number, number]]>([
+    ['a mid grey', [128, 128, 128]],
+    ['a sage green', [156, 175, 136]],
+    ['a navy', [44, 62, 96]],
+    ['a strong red', [200, 40, 40]],
+  ])('a ramp painted %s keeps its ratio of light', (_n, rgb) => {
+    const out = renderRoom({ photo, viewWidth: W, viewHeight: H, surfaces: [paint(rgb)], materials: new Map() });
+    const after = bandLight(out, 2, 12) / bandLight(out, W - 12, W - 2);
+    expect(after / before).toBeGreaterThan(0.95);
+    expect(after / before).toBeLessThan(1.05);
+  });
+
+  const laid = (record: Record<string, unknown> = {}): Surface => ({
+    id: 'w', name: '墙面1', kind: 'region', mask: new Uint8Array(W * H).fill(1), widthCm: 300, heightCm: 200,
+    finish: { kind: 'material', src: 'm', name: '白', record: { src: 'm', ...record } },
+  });
+  const white = { width: 2, height: 2, data: new Uint8ClampedArray(16).fill(200) };
+
+  it('a material laid on a patterned wall shows the smoothed light of the room, not the old pattern', () => {
+    // an old wallpaper of dark and light stripes, 3 px wide, under even light
+    const stripes = wallPhoto([180, 180, 180], (x) => (Math.floor(x / 3) % 2 ? 0.35 : 1), 0);
+    const out = renderRoom({ photo: stripes, viewWidth: W, viewHeight: H, surfaces: [laid()], materials: new Map([['m', white]]) });
+    const y = luma(out);
+    let lo = 255, hi = 0;
+    for (let r = 10; r < H - 10; r++) for (let c = 10; c < W - 10; c++) (lo = Math.min(lo, y[r * W + c]!)), (hi = Math.max(hi, y[r * W + c]!));
+    // the photo's stripes differ by about 90 bytes of luma
+    expect(hi - lo).toBeLessThan(12);
+  });
+
+  it('a material laid on the ramp keeps its ratio of light', () => {
+    const out = renderRoom({ photo, viewWidth: W, viewHeight: H, surfaces: [laid()], materials: new Map([['m', white]]) });
+    const after = bandLight(out, 2, 12) / bandLight(out, W - 12, W - 2);
+    expect(after / before).toBeGreaterThan(0.9);
+    expect(after / before).toBeLessThan(1.1);
+  });
+
+  it('a white finish in light brighter than white stays white, not black', () => {
+    // a hot spot at five times the wall's light
+    const spot = wallPhoto([120, 120, 120], (x, y) => (Math.hypot(x - 60, y - 40) < 12 ? 5 : 0.6), 0);
+    const full = { width: 2, height: 2, data: new Uint8ClampedArray(16).fill(255) };
+    const out = renderRoom({ photo: spot, viewWidth: W, viewHeight: H, surfaces: [laid()], materials: new Map([['m', full]]) });
+    const painted = renderRoom({ photo: spot, viewWidth: W, viewHeight: H, surfaces: [paint([255, 255, 255])], materials: new Map() });
+    const at = (d: Uint8ClampedArray) => Array.from(d.slice((40 * W + 60) * 4, (40 * W + 60) * 4 + 3));
+    expect(at(out)).toEqual([255, 255, 255]);
+    expect(at(painted)).toEqual([255, 255, 255]);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderRoom, coverage } from '../roomRender';
-import { History, copySurfaces, decodeMask, encodeMask, finishList, planeHeightCm, type Surface } from '../roomModel';
+import { History, copySurfaces, decodeMask, encodeMask, finishList, maskBox, planeHeightCm, type Surface } from '../roomModel';
 import { applyHomography, rectToQuad, type Quad } from '../../../common/composition/homography';
 import { luminance } from '../../../common/composition/recolour';
 
@@ -120,6 +120,26 @@ describe('stored shapes', () => {
     expect(h.redo(1)).toBe(2);
     h.push(2);
     expect(h.canRedo).toBe(false);
+  });
+
+  it('history keeps at most its cap of steps, dropping the oldest', () => {
+    const h = new History<number>(3);
+    for (const n of [1, 2, 3, 4, 5]) h.push(n);
+    const back: (number | null)[] = [];
+    for (let k = 0; k < 4; k++) back.push(h.undo(0));
+    expect(back).toEqual([5, 4, 3, null]);
+  });
+
+  it.each([
+    // an L: a column down the left and a row along the bottom, so the box's far corner holds no pixel
+    ['an L-shaped mask spans its lowest and rightmost pixels', 6, 5, [[1, 0], [1, 1], [1, 2], [1, 3], [2, 3], [3, 3], [4, 3]], { x0: 1, y0: 0, x1: 5, y1: 4 }],
+    ['an L turned the other way', 6, 5, [[4, 1], [4, 2], [4, 3], [3, 1], [2, 1]], { x0: 2, y0: 1, x1: 5, y1: 4 }],
+    ['one pixel in the last corner', 3, 3, [[2, 2]], { x0: 2, y0: 2, x1: 3, y1: 3 }],
+    ['an empty mask', 3, 3, [], null],
+  ] as [string, number, number, [number, number][], unknown][])('%s', (_n, w, h, on, box) => {
+    const m = new Uint8Array(w * h);
+    for (const [x, y] of on) m[y * w + x] = 1;
+    expect(maskBox(m, w, h)).toEqual(box);
   });
 
   it('history keeps copies: changing a mask afterwards does not change the kept one', () => {

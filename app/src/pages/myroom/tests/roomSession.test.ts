@@ -194,3 +194,165 @@ describe('a room session', () => {
     expect(await RoomSession.open(h, 'gone')).toBeNull();
   });
 });
+
+describe("a room session's guards", () => {
+  async function opened() {
+    const h = freshHost();
+    h.photo.decoded.set('p', photo());
+    const s = await RoomSession.fromPhoto(h, 'p', 'x', 1);
+    await s.settled;
+    return { h, s };
+  }
+  /** The colour in the middle of the wall on the last kept thumbnail. */
+  const thumbWall = (h: Awaited<ReturnType<typeof opened>>['h']) => {
+    const t = h.photo.encoded.at(-1)!.pixels;
+    const o = (Math.floor(t.height / 3) * t.width + Math.floor(t.width / 2)) * 4;
+    return Array.from(t.data.slice(o, o + 3));
+  };
+  const sage: [number, number, number] = [156, 175, 136];
+  // green above red and blue: the photo's wall and floor both have more red than green
+  const isSage = (rgb: number[]) => rgb[1]! > rgb[0]! && rgb[1]! > rgb[2]!;
+
+  it.each<[string, (s: RoomSession) => void]>([
+    ['nothing drawn since the finish', () => {}],
+    ['drawn only with the outline on', (s) => void s.renderView(true)],
+    ['drawn plain before the finish', () => {}],
+    ['drawn plain before a finish set in a drag (no undo step)', () => {}],
+  ])('the kept thumbnail shows the finish: %s', async (name, between) => {
+    const { h, s } = await opened();
+    await s.tap(100, 50);
+    if (name.includes('before')) s.renderView(false);
+    s.setFinish({ kind: 'colour', rgb: sage }, !name.includes('drag'));
+    between(s);
+    await s.keep(2);
+    expect(isSage(thumbWall(h)), String(thumbWall(h))).toBe(true);
+  });
+
+  it.each<[string, (s: RoomSession) => Promise<void>, (s: RoomSession) => void, [number, number], boolean]>([
+    [
+      'a brush stroke on the floor',
+      async (s) => {
+        await s.tap(100, 50);
+        s.setFinish({ kind: 'colour', rgb: sage });
+        s.strokeStart();
+      },
+      (s) => s.stroke(200, 260, true),
+      [200 / 400, 260 / 300],
+      true,
+    ],
+    [
+      'a corner dragged on',
+      async (s) => {
+        s.addSurface('plane');
+        s.setFinish({ kind: 'colour', rgb: sage });
+        s.moveCorner(0, 0.2, 0.4, true);
+      },
+      (s) => s.moveCorner(0, 0.05, 0.05, false),
+      [0.12, 0.3],
+      true,
+    ],
+    [
+      'a finish undone',
+      async (s) => {
+        await s.tap(100, 50);
+        s.setFinish({ kind: 'colour', rgb: sage });
+      },
+      (s) => void s.undo(),
+      [0.5, 0.3],
+      false,
+    ],
+  ])('the kept thumbnail shows %s after the last plain drawing', async (_n, setUp, edit, [fx, fy], painted) => {
+    const { h, s } = await opened();
+    await setUp(s);
+    s.renderView(false);
+    edit(s);
+    await s.keep(2);
+    const t = h.photo.encoded.at(-1)!.pixels;
+    const o = (Math.floor(fy * t.height) * t.width + Math.floor(fx * t.width)) * 4;
+    const rgb = Array.from(t.data.slice(o, o + 3));
+    expect(isSage(rgb), String(rgb)).toBe(painted);
+  });
+
+  it('a slow older keep never overwrites a newer one', async () => {
+    const { h, s } = await opened();
+    const put = h.rooms.put.bind(h.rooms);
+    let letFirstGo!: () => void;
+    const held = new Promise<void>((r) => (letFirstGo = r));
+    let calls = 0;
+    h.rooms.put = async (room) => {
+      if (calls++ === 0) await held;
+      return put(room);
+    };
+    s.setFinish(undefined);
+    await s.tap(100, 50);
+    const older = s.keep(2);
+    s.setFinish({ kind: 'colour', rgb: sage });
+    const newer = s.keep(3);
+    letFirstGo();
+    expect(await Promise.all([older, newer])).toEqual([true, true]);
+    const kept = h.rooms.kept.get(s.room.id)!;
+    expect(kept.updated).toBe(3);
+    expect((kept.data as { surfaces: { finish?: unknown }[] }).surfaces[0]!.finish).toEqual({ kind: 'colour', rgb: sage });
+  });
+
+  it.each([
+    ['dragged past the top-left', 0, -0.3, -2, { x: 0, y: 0 }],
+    ['dragged past the bottom-right', 2, 1.4, 7, { x: 1, y: 1 }],
+    ['dragged off the left side only', 3, -0.1, 0.5, { x: 0, y: 0.5 }],
+    ['inside the photo', 1, 0.6, 0.2, { x: 0.6, y: 0.2 }],
+  ])('a corner %s is kept on the photo', async (_n, k, x, y, want) => {
+    const { s } = await opened();
+    s.addSurface('plane');
+    s.moveCorner(k, x, y, true);
+    expect(s.currentSurface!.corners![k]).toEqual(want);
+  });
+
+  it.each([
+    [0, 200],
+    [300, 0],
+    [-50, 200],
+    [300, -1],
+    [Number.NaN, 200],
+  ])('a size of %d × %d cm changes nothing, and takes no undo step', async (w, hgt) => {
+    const { s } = await opened();
+    s.addSurface('plane');
+    s.setSize(250, 180);
+    const before = { w: s.currentSurface!.widthCm, h: s.currentSurface!.heightCm };
+    s.setSize(w, hgt);
+    expect({ w: s.currentSurface!.widthCm, h: s.currentSurface!.heightCm }).toEqual(before);
+    s.undo();
+    expect(s.currentSurface!.widthCm).not.toBe(250); // the one undo took back the valid size
+  });
+
+  it.each([
+    ['the last one', 2, 's2'],
+    ['the first one', 0, 's3'],
+    ['a middle one', 1, 's3'],
+  ])('removing the current surface, %s, selects a remaining one', async (_n, remove, next) => {
+    const { s } = await opened();
+    const ids = [s.addSurface('plane'), s.addSurface('plane'), s.addSurface('plane')].map((x) => x.id);
+    s.current = ids[remove]!;
+    s.removeSurface(ids[remove]!);
+    expect(s.current).toBe(next);
+    expect(s.currentSurface?.id).toBe(next);
+  });
+
+  it('undo is off in a fresh session, and redo with nothing to redo changes nothing', async () => {
+    const { s } = await opened();
+    expect([s.canUndo, s.canRedo]).toEqual([false, false]);
+    expect(s.undo()).toBe(false);
+    s.addSurface('plane');
+    const before = JSON.stringify(s.surfaces);
+    expect(s.redo()).toBe(false);
+    expect([JSON.stringify(s.surfaces), s.canRedo]).toEqual([before, false]);
+  });
+
+  it('the undo history keeps at most its cap of steps', async () => {
+    const { s } = await opened();
+    for (let k = 0; k < 40; k++) s.addSurface('plane');
+    let undone = 0;
+    while (s.undo()) undone++;
+    expect(undone).toBe(30);
+    expect(s.surfaces).toHaveLength(10);
+  });
+});

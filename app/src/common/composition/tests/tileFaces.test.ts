@@ -1,0 +1,103 @@
+// How tile faces are drawn: joints only where there are joints, bright faces that stay white,
+// tiles that differ from their neighbours, and far tiles filtered rather than sparkling.
+import { describe, expect, it } from 'vitest';
+import type { Quad } from '../homography';
+import { renderSurface, type Cover, type Pixels } from '../surfaceRender';
+import { materialCover } from '../surfaceFill';
+import { tileAt, type Layout } from '../tiling';
+
+function solid(w: number, h: number, rgb: [number, number, number]): Pixels {
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let k = 0; k < w * h; k++) data.set([...rgb, 255], k * 4);
+  return { width: w, height: h, data };
+}
+const rect = (w: number, h: number): Quad => [{ x: 0, y: 0 }, { x: w, y: 0 }, { x: w, y: h }, { x: 0, y: h }];
+
+describe('joints', () => {
+  // 10 cm tiles at 0.73 px per cm, so tile edges fall inside pixels as they do on a photo.
+  const darkest = (record: unknown) => {
+    const r = renderSurface({ width: 100, height: 20, quad: rect(100, 20), widthCm: 137, heightCm: 27.4, margin: 0, material: solid(4, 4, [240, 240, 240]), cover: materialCover(record) })!;
+    let min = 255;
+    for (let k = 0; k < r.width * r.height; k++) min = Math.min(min, r.data[k * 4]!);
+    return min;
+  };
+  it.each([
+    ['a 0 mm joint draws no joint at all', { tile: { widthCm: 10, heightCm: 10 }, grout: { mm: 0, colour: '#000' } }, false],
+    ['a record without a width gets the default joint', { tile: { widthCm: 10, heightCm: 10 }, grout: { colour: '#000' } }, true],
+    ['a 1 mm joint shows', { tile: { widthCm: 10, heightCm: 10 }, grout: { mm: 1, colour: '#000' } }, true],
+  ])('%s', (_n, record, joints) => {
+    // faces are within their ±2% tone of 240; a joint pixel is mixed with the black joint colour
+    expect(darkest(record) < 230).toBe(joints);
+  });
+
+  it('a 0 mm joint is read as no joint, not as the default', () => {
+    const cover = materialCover({ tile: { widthCm: 60, heightCm: 60 }, grout: { mm: 0 } }) as Extract<Cover, { kind: 'tiles' }>;
+    expect(cover.pattern.groutCm).toBe(0);
+  });
+});
+
+describe('tile faces', () => {
+  it('a white swatch lit past white by its tone and a gloss stays white, never spilling into the next channel', () => {
+    const gloss = solid(1, 1, [60, 60, 60]);
+    const r = renderSurface({ width: 120, height: 120, quad: rect(120, 120), widthCm: 120, heightCm: 120, margin: 0, material: solid(2, 2, [255, 255, 255]), gloss, cover: { kind: 'tiles', pattern: { widthCm: 10, heightCm: 10, groutCm: 0, layout: 'straight' }, grout: [255, 255, 255] } })!;
+    const seen = new Set<string>();
+    for (let k = 0; k < r.width * r.height; k++) seen.add(Array.from(r.data.slice(k * 4, k * 4 + 4)).join(','));
+    // a tile a shade darker stays a light grey; one a shade lighter is as white as white goes
+    expect(seen).toContain('255,255,255,255');
+    for (const p of seen) {
+      const [red, green, blue, alpha] = p.split(',').map(Number);
+      expect([green, blue, alpha], p).toEqual([red, red, 255]);
+      expect(red, p).toBeGreaterThanOrEqual(250);
+    }
+  });
+
+  /**
+   * Each tile's face sampled at its middle and near one corner, from a swatch whose red runs
+   * left to right, green top to bottom, blue even: a mirrored tile shows the swatch's far side
+   * near that corner, and a tile's tone shows in its blue.
+   */
+  function faces(layout: Layout, w: number, h: number) {
+    const side = 16;
+    const data = new Uint8ClampedArray(side * side * 4);
+    for (let y = 0; y < side; y++) for (let x = 0; x < side; x++) data.set([x * 16, y * 16, 160, 255], (y * side + x) * 4);
+    const pattern = { widthCm: w, heightCm: h, groutCm: 0, layout };
+    const r = renderSurface({ width: 240, height: 240, quad: rect(240, 240), widthCm: 240, heightCm: 240, margin: 0, material: { width: side, height: side, data }, cover: { kind: 'tiles', pattern, grout: [0, 0, 0] } })!;
+    const tiles = new Map<number, { corner: number; near: number; mid: number; best: number; blue: number }>();
+    for (let y = 0; y < 240; y++)
+      for (let x = 0; x < 240; x++) {
+        const hit = tileAt(pattern, x + 0.5, y + 0.5);
+        const o = (y * 240 + x) * 4;
+        const t = tiles.get(hit.id) ?? { corner: Infinity, near: 0, mid: Infinity, best: 0, blue: 0 };
+        const dc = Math.hypot(hit.s - 0.2, hit.t - 0.2), dm = Math.hypot(hit.s - 0.5, hit.t - 0.5);
+        if (dc < t.corner) Object.assign(t, { corner: dc, near: r.data[o]! + r.data[o + 1]! });
+        if (dm < t.mid) Object.assign(t, { mid: dm, blue: r.data[o + 2]! });
+        tiles.set(hit.id, t);
+      }
+    const whole = [...tiles.values()].filter((t) => t.corner < 0.1 && t.mid < 0.1);
+    return { flipped: new Set(whole.map((t) => t.near > 256)).size, tones: new Set(whole.map((t) => t.blue)).size, n: whole.length };
+  }
+
+  it.each<[Layout, number, number]>([
+    ['straight', 20, 20],
+    ['offset-half', 30, 15],
+    ['herringbone', 40, 10],
+  ])('%s tiles differ from their neighbours in mirroring and in tone', (layout, w, h) => {
+    const f = faces(layout, w, h);
+    expect(f.n).toBeGreaterThan(20);
+    expect(f.flipped).toBe(2);
+    expect(f.tones).toBeGreaterThan(3);
+  });
+
+  it('far rows of a fine-joint floor are filtered, not single texels of the swatch', () => {
+    // a black and white checker of single texels, on 10 cm tiles with 1 mm joints, running 30 m away
+    const side = 8;
+    const data = new Uint8ClampedArray(side * side * 4);
+    for (let y = 0; y < side; y++) for (let x = 0; x < side; x++) data.set((x + y) % 2 ? [255, 255, 255, 255] : [0, 0, 0, 255], (y * side + x) * 4);
+    const quad: Quad = [{ x: 90, y: 0 }, { x: 110, y: 0 }, { x: 200, y: 200 }, { x: 0, y: 200 }];
+    const r = renderSurface({ width: 200, height: 200, quad, widthCm: 300, heightCm: 3000, margin: 0, material: { width: side, height: side, data }, cover: { kind: 'tiles', pattern: { widthCm: 10, heightCm: 10, groutCm: 0.1, layout: 'straight' }, grout: [128, 128, 128] } })!;
+    const far: number[] = [];
+    for (let y = 2; y < 20; y++) for (let x = 94; x < 106; x++) far.push(r.data[(y * 200 + x) * 4]!);
+    expect(Math.min(...far)).toBeGreaterThan(60);
+    expect(Math.max(...far)).toBeLessThan(196);
+  });
+});
