@@ -50,12 +50,16 @@ const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-bench-static-'));
 fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>bench</title>');
 const filesDir = path.join(db.dataDir, 'files');
 fs.mkdirSync(path.join(filesDir, 'bench'), { recursive: true });
-// A picture of a size the store serves often (a material's small picture).
-const picture = await sharp({ create: { width: 480, height: 360, channels: 3, background: { r: 180, g: 150, b: 120 } } })
-  .composite([{ input: Buffer.from(Array.from({ length: 480 * 360 * 3 }, (_, i) => (i * 2654435761) >>> 24)), raw: { width: 480, height: 360, channels: 3 }, blend: 'overlay' }])
-  .jpeg({ quality: 80 })
-  .toBuffer();
-fs.writeFileSync(path.join(filesDir, 'bench', 'pic.jpg'), picture);
+// Two pictures of the store: a small size of the kind the screens ask for most (half the store's
+// files are under 4 KB) and a full-size original.
+const noise = (w, h) => Buffer.from(Array.from({ length: w * h * 3 }, (_, i) => (i * 2654435761) >>> 24));
+const drawn = (/** @type {number} */ w, /** @type {number} */ h) =>
+  sharp({ create: { width: w, height: h, channels: 3, background: { r: 180, g: 150, b: 120 } } }).composite([{ input: noise(w, h), raw: { width: w, height: h, channels: 3 }, blend: 'overlay' }]);
+const pictures = /** @type {[string, Buffer][]} */ ([
+  ['small.webp', await drawn(225, 169).webp({ quality: 30 }).toBuffer()],
+  ['original.jpg', await drawn(480, 360).jpeg({ quality: 80 }).toBuffer()],
+]);
+for (const [name, body] of pictures) fs.writeFileSync(path.join(filesDir, 'bench', name), body);
 
 const server = await startServer(db, { APP_DIR: appDir });
 const baseline = await startBaseline(appDir, filesDir);
@@ -70,7 +74,7 @@ try {
   const br = brotliCompressSync(reply, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
   fs.writeFileSync(`${asset}.br`, br);
   for (const base of [server.base, baseline.base]) {
-    for (const p of ['/assets/reply-h4sh.json', '/files/bench/pic.jpg']) {
+    for (const p of ['/assets/reply-h4sh.json', ...pictures.map(([name]) => `/files/bench/${name}`)]) {
       const got = await request(base, { path: p });
       if (got.status !== 200) throw new Error(`${base}${p} answered ${got.status}`);
     }
@@ -80,18 +84,22 @@ try {
   const q = await cannon(`${server.base}${query.path}`, { method: 'POST', body: JSON.stringify(query.body), headers: { ...headers, 'content-type': 'application/json' } });
   const assetNow = await cannon(`${server.base}/assets/reply-h4sh.json`, { headers });
   const assetBefore = await cannon(`${baseline.base}/assets/reply-h4sh.json`, { headers });
-  const picNow = await cannon(`${server.base}/files/bench/pic.jpg`, { headers });
-  const picBefore = await cannon(`${baseline.base}/files/bench/pic.jpg`, { headers });
+  const pics = [];
+  for (const [name, body] of pictures) {
+    pics.push({ name, size: body.length, now: await cannon(`${server.base}/files/bench/${name}`, { headers }), before: await cannon(`${baseline.base}/files/bench/${name}`, { headers }) });
+  }
 
-  console.log(`\nbrotli; reply ${(reply.length / 1024).toFixed(0)} KB (${(br.length / 1024).toFixed(1)} KB compressed), picture ${(picture.length / 1024).toFixed(1)} KB;`);
+  console.log(`\nbrotli; reply ${(reply.length / 1024).toFixed(0)} KB (${(br.length / 1024).toFixed(1)} KB compressed);`);
   console.log(`autocannon, ${connections} connections in ${workers} workers, ${seconds} s each\n`);
   console.log('                          req/s   ratio');
   const row = (/** @type {string} */ name, /** @type {number} */ rate, /** @type {string} */ ratio) => console.log(`${name.padEnd(22)}${fmt(rate, 0)}   ${ratio}`);
   row('cached query reply', q, '');
   row('hashed asset', assetNow, `${(assetNow / q).toFixed(2)}× the query reply, ${(assetNow / assetBefore).toFixed(2)}× before`);
   row('  before', assetBefore, `${(assetBefore / q).toFixed(2)}× the query reply`);
-  row('/files/ picture', picNow, `${(picNow / picBefore).toFixed(2)}× before`);
-  row('  before', picBefore, '');
+  for (const p of pics) {
+    row(`/files/ ${p.name}`, p.now, `${(p.now / p.before).toFixed(2)}× before (${(p.size / 1024).toFixed(1)} KB)`);
+    row('  before', p.before, '');
+  }
 } finally {
   await server.stop();
   await baseline.stop();
