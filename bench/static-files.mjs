@@ -17,7 +17,7 @@ import { scriptArgs } from '../scripts/args.mjs';
 const [secondsArg] = scriptArgs('node bench/static-files.mjs [seconds]', { words: 1 }).positionals;
 const seconds = Number(secondsArg ?? 5);
 const connections = 64;
-const workers = Math.max(2, Math.min(4, os.availableParallelism() - 2));
+const workers = Math.max(2, Math.min(6, os.availableParallelism() - 2));
 
 /** @param {string} url @param {Partial<import('autocannon').Options>} [opts] */
 function cannon(url, opts = {}) {

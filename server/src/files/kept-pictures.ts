@@ -7,15 +7,20 @@ import { pictureTypeOf, type PictureType } from './pictures.ts';
 export interface KeptPicture {
   type: PictureType;
   body: StoredBody;
-  modified: Date;
+  /** Last-Modified, as the header says it. */
+  modified: string;
 }
+
+/** What the file was when read: a file changed, replaced or linked elsewhere since differs. */
+type Stamp = Pick<fs.Stats, 'dev' | 'ino' | 'size' | 'mtimeMs' | 'ctimeMs'>;
 
 interface Entry extends KeptPicture {
-  /** What the file was when read: a file changed, replaced or linked elsewhere since differs. */
-  stamp: string;
+  stamp: Stamp;
+  used: number;
 }
 
-const stampOf = (st: fs.Stats) => `${st.dev}:${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`;
+const stampOf = ({ dev, ino, size, mtimeMs, ctimeMs }: fs.Stats): Stamp => ({ dev, ino, size, mtimeMs, ctimeMs });
+const same = (a: Stamp, b: Stamp) => a.ino === b.ino && a.mtimeMs === b.mtimeMs && a.ctimeMs === b.ctimeMs && a.size === b.size && a.dev === b.dev;
 
 /**
  * The file store's pictures, read once and kept in memory up to `budget` bytes (the least recently
@@ -25,6 +30,7 @@ const stampOf = (st: fs.Stats) => `${st.dev}:${st.ino}:${st.size}:${st.mtimeMs}:
 export function keptPictures(root: string, budget = 64 * 1024 * 1024, largest = 8 * 1024 * 1024) {
   const kept = new Map<string, Entry>();
   let used = 0;
+  let clock = 0;
   let realRoot: string | undefined;
 
   const drop = (key: string) => {
@@ -35,7 +41,7 @@ export function keptPictures(root: string, budget = 64 * 1024 * 1024, largest = 
   };
 
   /** The picture as read, and whether the file stayed the same while it was read (only then is it kept). */
-  const read = async (full: string, stamp: string): Promise<{ entry: Entry; steady: boolean } | undefined> => {
+  const read = async (full: string, stamp: Stamp): Promise<{ entry: Entry; steady: boolean } | undefined> => {
     realRoot ??= await fs.promises.realpath(root);
     const real = await fs.promises.realpath(full);
     if (!real.startsWith(realRoot + path.sep)) return undefined;
@@ -43,7 +49,8 @@ export function keptPictures(root: string, budget = 64 * 1024 * 1024, largest = 
     const type = pictureTypeOf(plain.subarray(0, 64));
     if (!type) return undefined;
     const st = await fs.promises.stat(full);
-    return { entry: { type, body: new StoredBody(plain, 'quick', {}), modified: st.mtime, stamp }, steady: stampOf(st) === stamp };
+    const entry = { type, body: new StoredBody(plain, 'quick', {}), modified: st.mtime.toUTCString(), stamp, used: 0 };
+    return { entry, steady: same(stampOf(st), stamp) };
   };
 
   return async (rel: string): Promise<KeptPicture | undefined> => {
@@ -55,24 +62,28 @@ export function keptPictures(root: string, budget = 64 * 1024 * 1024, largest = 
       drop(inside);
       return undefined;
     }
-    const stamp = stampOf(st);
     const hit = kept.get(inside);
-    if (hit && hit.stamp === stamp) {
-      kept.delete(inside);
-      kept.set(inside, hit);
+    if (hit && same(hit.stamp, st)) {
+      hit.used = ++clock;
       return hit;
     }
+    const stamp = stampOf(st);
     drop(inside);
     const found = await read(full, stamp).catch(() => undefined);
     if (!found) return undefined;
     const { entry, steady } = found;
     if (steady && entry.body.plain.length <= largest) {
       drop(inside);
+      entry.used = ++clock;
       kept.set(inside, entry);
       used += entry.body.plain.length;
-      for (const key of kept.keys()) {
-        if (used <= budget) break;
-        drop(key);
+      if (used > budget) {
+        // The least recently asked for go until a quarter of the budget is free.
+        const byUse = [...kept].sort((a, b) => a[1].used - b[1].used);
+        for (const [key] of byUse) {
+          if (used <= budget * 0.75) break;
+          drop(key);
+        }
       }
     }
     return entry;

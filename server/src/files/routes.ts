@@ -28,7 +28,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', FILE_STORE_POLICY)
       .header('Cache-Control', 'public, max-age=31536000')
-      .header('Last-Modified', found.modified.toUTCString())
+      .header('Last-Modified', found.modified)
       .header('Access-Control-Allow-Origin', '*')
       .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .header('Timing-Allow-Origin', '*');

@@ -46,11 +46,12 @@ export interface BuiltFile {
  * Undefined otherwise.
  */
 export function safeRelative(rel: string): string | undefined {
-  if (!rel || rel.includes('\0') || rel.includes('\\')) return undefined;
-  const parts = rel.split('/');
-  if (parts.some((p) => p === '' || p.startsWith('.'))) return undefined;
-  return parts.join(path.sep);
+  if (!rel || UNSAFE.test(rel)) return undefined;
+  return path.sep === '/' ? rel : rel.split('/').join(path.sep);
 }
+
+/** An empty segment, a segment that starts with a dot, a back slash or a zero byte. */
+const UNSAFE = /(?:^|\/)(?:\.|\/|$)|\\|\0/;
 
 /**
  * The hashed files of a build, kept in memory once read: their names change with their content, so a
