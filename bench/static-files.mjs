@@ -17,7 +17,8 @@ import { scriptArgs } from '../scripts/args.mjs';
 const [secondsArg] = scriptArgs('node bench/static-files.mjs [seconds]', { words: 1 }).positionals;
 const seconds = Number(secondsArg ?? 5);
 const connections = 64;
-const workers = Math.max(2, Math.min(6, os.availableParallelism() - 2));
+// Large bodies cost the client more to read than the server to send: the load takes most of the cores.
+const workers = Math.max(2, Math.min(10, os.availableParallelism() - 3));
 
 /** @param {string} url @param {Partial<import('autocannon').Options>} [opts] */
 function cannon(url, opts = {}) {
