@@ -28,15 +28,23 @@ const children = (pid) => {
 };
 const mb = (n) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 
-/** Samples the seeding processes under `pid` until stopped; returns each one's peak, in the order they started. */
+/** Every process under `pid`, itself included. */
+const tree = (pid) => [pid, ...children(pid).flatMap(tree)];
+
+/**
+ * Samples the processes under `pid` until stopped; returns each seeding process's peak, in the order
+ * they started, and the peak of the whole tree's resident memory at one instant.
+ */
 function watchChildren(pidOf) {
   const peaks = new Map();
+  let treePeak = 0;
   const t = setInterval(() => {
     const pid = pidOf();
     if (!pid) return;
     for (const c of children(pid)) peaks.set(c, Math.max(peaks.get(c) ?? 0, kb(c, 'VmHWM')));
+    treePeak = Math.max(treePeak, tree(pid).reduce((sum, p) => sum + kb(p, 'VmRSS'), 0));
   }, 20);
-  return () => (clearInterval(t), [...peaks.values()].filter((p) => p > 0));
+  return () => (clearInterval(t), { peaks: [...peaks.values()].filter((p) => p > 0), treePeak });
 }
 
 /** The picture sizes and formats the seeding stored besides the originals: count and bytes. */
@@ -71,7 +79,7 @@ const began = performance.now();
 const first = await startServer(db);
 serverPid = first.pid;
 const seedSeconds = (performance.now() - began) / 1000;
-const seedPeaks = stopWatch();
+const { peaks: seedPeaks, treePeak } = stopWatch();
 const seedPeak = Math.max(0, ...seedPeaks);
 const variants = variantFiles(path.join(dataDir, 'files'));
 const firstPeak = kb(first.pid, 'VmHWM');
@@ -88,6 +96,7 @@ fs.rmSync(dataDir, { recursive: true, force: true });
 
 console.log(`\nfirst start on an empty folder: ${seedSeconds.toFixed(1)} s to listen`);
 console.log(`  server process peak RSS        ${mb(firstPeak).padStart(8)}   (goal ≤ 250 MB)`);
+console.log(`  process tree peak RSS          ${mb(treePeak).padStart(8)}   (goal ≤ 250 MB; the server and its seeding processes, summed at one instant)`);
 console.log(`  seeding processes' peak RSS    ${mb(seedPeak).padStart(8)}   (goal ≤ 250 MB; each: ${seedPeaks.map(mb).join(', ')}; gone when seeding ends)`);
 console.log(`  picture sizes stored           ${String(variants.n).padStart(5)} files, ${(variants.bytes / 1024 / 1024).toFixed(1)} MB`);
 console.log(`  serving after the first start  ${mb(firstSteady).padStart(8)}`);

@@ -53,7 +53,10 @@ export async function buildServer(settings: Settings, opts: ServerOptions = {}):
   capConnectionsPerAddress(app.server, settings.connections.perAddress, (address) => (trusted ? trusted(address, 0) : false));
   try {
     app.decorate('tilora', await openServices(settings, db, opts, app.log));
-    app.addHook('onClose', () => db.close());
+    app.addHook('onClose', async () => {
+      await app.tilora.hashing.close();
+      await db.close();
+    });
 
     app.setErrorHandler((err, req, reply) => {
       if (err instanceof HttpRefusal) return reply.code(err.status).send({ code: err.code, message: err.message });

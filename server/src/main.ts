@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
 import { seedInChildProcess, type SeedResult } from './demo/seed-process.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
@@ -58,37 +57,35 @@ async function start(): Promise<void> {
     fail(`cannot create the data folder ${settings.dataDir}: ${(err as Error).message}`);
   }
 
-  let server: FastifyInstance;
-  try {
-    server = await buildServer(settings, { logger: process.env.LOG_REQUESTS === '1' });
-  } catch (err) {
-    const where = settings.databaseUrl ? 'the PostgreSQL server named by DATABASE_URL' : settings.sqlitePath;
-    fail(`cannot open the database (${where}): ${(err as Error).message}`);
-  }
-  app = server;
-  if (closing) return;
-
+  // Seeded before the server is built, which then reads what the seeding wrote.
   if (fresh) {
     const began = Date.now();
     process.stdout.write(`Seeding demo content into ${settings.dataDir} …\n`);
     fs.writeFileSync(marker, '');
     let seeded: SeedResult;
     try {
-      seeded = await seedInChildProcess(settings, {
-        records: resumed || Object.keys(await server.tilora.content.counts()).length === 0,
-      });
+      seeded = await seedInChildProcess(settings, { records: resumed });
     } catch (err) {
-      await server.close().catch(() => undefined);
       fail(`could not write the demo content into ${settings.dataDir}: ${(err as Error).message}`);
     }
-    server.tilora.cache.invalidate();
-    server.tilora.pictures.invalidate();
     fs.rmSync(marker, { force: true });
     const took = ((Date.now() - began) / 1000).toFixed(1);
     process.stdout.write(
       `Demo content ready: ${seeded.pictures} pictures (${seeded.variants} sizes and formats besides), ${seeded.records} records in ${took} s\n`,
     );
   }
+  if (closing) return;
+
+  let server: FastifyInstance;
+  try {
+    // Loaded after the seeding: the server's modules are not held in memory beside the seeding processes.
+    const { buildServer } = await import('./app.ts');
+    server = await buildServer(settings, { logger: process.env.LOG_REQUESTS === '1' });
+  } catch (err) {
+    const where = settings.databaseUrl ? 'the PostgreSQL server named by DATABASE_URL' : settings.sqlitePath;
+    fail(`cannot open the database (${where}): ${(err as Error).message}`);
+  }
+  app = server;
   if (closing) return;
 
   try {

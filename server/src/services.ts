@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { AccountRepo } from './accounts/repo.ts';
+import { ScryptPool } from './accounts/scrypt-pool.ts';
 import { AccountService } from './accounts/service.ts';
 import { senderFor, type SmsSender } from './accounts/sms.ts';
 import { ContentCache } from './content/cache.ts';
@@ -26,9 +27,11 @@ export async function openServices(settings: Settings, db: SqlDriver, opts: Serv
   const clock = opts.clock ?? Date.now;
   const content = createContentStore(db);
   const repo = new AccountRepo(db);
+  const hashing = new ScryptPool(settings.hashThreads);
   const accounts = new AccountService(repo, {
     tokenTtlSeconds: settings.tokenTtlSeconds,
     scryptCost: settings.scryptCost,
+    hashing,
     limits: settings.limits,
     sms: opts.sms ?? senderFor(settings.smsSender, settings.dataDir, settings.smsGatewayToken),
     captcha: opts.captcha,
@@ -38,5 +41,5 @@ export async function openServices(settings: Settings, db: SqlDriver, opts: Serv
   await accounts.init();
   const pictures = new PictureIndex(filesDir(settings.dataDir), settings.fileBase);
   const cache = new ContentCache(content, settings.fileBase, opts.contentRecheckMs ?? 1000, pictures);
-  return { settings, db, content, cache, pictures, repo, accounts, clock };
+  return { settings, db, content, cache, pictures, repo, accounts, hashing, clock };
 }

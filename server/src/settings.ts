@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
 import type { PublicSettings, VersionInfo } from '../../contracts/settings.ts';
@@ -46,6 +47,7 @@ export interface Settings {
   smsSender: string; // "outbox" or a gateway address
   smsGatewayToken: string; // secret: never public, never logged
   scryptCost: number; // N, a power of two
+  hashThreads: number; // threads that hash passwords at once
   trustProxy: TrustProxy;
   logLevel: string;
   limits: RateLimits;
@@ -216,6 +218,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsSender,
     smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN', ''),
     scryptCost: int(env, 'SCRYPT_COST', 16384, 2, 1 << 20),
+    hashThreads: int(env, 'HASH_THREADS', os.availableParallelism(), 1, 1024),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     limits: {

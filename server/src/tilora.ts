@@ -1,4 +1,5 @@
 import type { AccountRepo } from './accounts/repo.ts';
+import type { ScryptPool } from './accounts/scrypt-pool.ts';
 import type { AccountService } from './accounts/service.ts';
 import type { ContentCache } from './content/cache.ts';
 import type { ContentStore } from './content/store.ts';
@@ -15,6 +16,7 @@ export interface Tilora {
   pictures: PictureIndex;
   repo: AccountRepo;
   accounts: AccountService;
+  hashing: ScryptPool;
   clock: () => number;
 }
 

@@ -8,6 +8,7 @@ import {
 } from './crypto.ts';
 import { MOBILE, SMS_CODE, checkParams, fieldText, type Rules } from './params.ts';
 import { AccountRepo, publicUser, roleList, type UserRow } from './repo.ts';
+import type { ScryptPool } from './scrypt-pool.ts';
 import type { SmsSender } from './sms.ts';
 
 export const MEMBER_ROLE = '普通会员';
@@ -58,6 +59,8 @@ export type Reply = UserCenterReply;
 export interface AccountOptions {
   tokenTtlSeconds: number;
   scryptCost: number;
+  /** Threads for password hashing; without, libuv's pool hashes. */
+  hashing?: ScryptPool;
   limits: RateLimits;
   sms: SmsSender;
   /** Makes a captcha: its answer and its picture as a data address. */
@@ -101,7 +104,7 @@ export class AccountService {
   async init(): Promise<void> {
     this.secret = await metaValue(this.repo.db, 'code_key', () => newToken());
     // Unknown accounts still cost one scrypt, so a failed login takes as long either way.
-    this.dummyHash = await hashPassword(newToken(), this.opts.scryptCost);
+    this.dummyHash = await hashPassword(newToken(), this.opts.scryptCost, this.opts.hashing);
   }
 
   async call(action: string, params: Record<string, unknown> | null | undefined, ctx: CallContext): Promise<Reply> {
@@ -254,7 +257,7 @@ export class AccountService {
     const user = await this.repo.userByAccount(account);
     const held = await this.passwordBound(user?.id, account, now);
     if (held) return this.fail(a, held.code, held.text, { needCaptcha });
-    const good = await verifyPassword(v.password, user?.password_hash ?? this.dummyHash);
+    const good = await verifyPassword(v.password, user?.password_hash ?? this.dummyHash, this.opts.hashing);
     if (!user || !good) {
       await this.passwordFailed(user?.id, account, now);
       return this.fail(a, codes.loginFailed, '账号或密码错误', { needCaptcha });
@@ -348,7 +351,7 @@ export class AccountService {
       // An invitation code that names no account (a mistyped link) registers without an inviter.
       const invite = v.inviteCode?.trim();
       const inviter = invite && invite !== v.mobile && MOBILE.test(invite) ? await this.repo.userByMobile(invite) : undefined;
-      const passwordHash = await hashPassword(v.password, this.opts.scryptCost);
+      const passwordHash = await hashPassword(v.password, this.opts.scryptCost, this.opts.hashing);
       // The number is the invitation code and new accounts start as members, whatever the request names.
       user = (
         await this.repo.createUser({
@@ -439,7 +442,7 @@ export class AccountService {
     if (!resetTicket || !TOKEN_SHAPE.test(resetTicket) || !(await this.repo.takeResetTicket(uid, tokenHash(resetTicket), this.now()))) {
       return this.fail(a, codes.resetRefused, '请先通过短信验证码验证手机号');
     }
-    await this.repo.setPassword(uid, await hashPassword(password, this.opts.scryptCost));
+    await this.repo.setPassword(uid, await hashPassword(password, this.opts.scryptCost, this.opts.hashing));
     await this.repo.deleteSessionsOf(uid);
     await this.releasePassword(uid);
     return { code: 0, msg: '密码重置成功' };
@@ -462,10 +465,10 @@ export class AccountService {
     if ((await this.repo.hit(failKey, FAIL_WINDOW, this.now())) > 10) {
       return this.fail(a, codes.tooMany, '尝试次数过多，请稍后再试');
     }
-    if (!(await verifyPassword(v.oldPassword, c.user.password_hash))) {
+    if (!(await verifyPassword(v.oldPassword, c.user.password_hash, this.opts.hashing))) {
       return this.fail(a, codes.oldPasswordWrong, '旧密码错误');
     }
-    await this.repo.setPassword(c.user.id, await hashPassword(v.newPassword, this.opts.scryptCost));
+    await this.repo.setPassword(c.user.id, await hashPassword(v.newPassword, this.opts.scryptCost, this.opts.hashing));
     // Every login ends, the caller's too: the user is told to log in again, and a copy of the old token
     // (another tab, a stolen one) must not outlive the password it was issued under.
     await this.repo.deleteSessionsOf(c.user.id);

@@ -4,7 +4,6 @@
 // are two processes, one after the other: neither's peak adds to the other's.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
 import type { DemoResult } from './index.ts';
 import type { Settings } from '../settings.ts';
 
@@ -19,6 +18,7 @@ interface SeedRequest {
   dataDir: string;
   databaseUrl: string;
   sqlitePath: string;
+  /** Writes the demo records; without, only into a store that holds none yet. */
   records: boolean;
 }
 
@@ -35,12 +35,15 @@ export async function seedInChildProcess(settings: Settings, opts: { records: bo
 function runChild(req: SeedRequest): Promise<SeedResult> {
   return new Promise((resolve, reject) => {
     const child = fork(fileURLToPath(import.meta.url), ['--seed-child'], {
-      execArgv: ['--import', 'tsx'],
+      // A small young generation: the seeding makes many short-lived buffers, and the default lets
+      // tens of megabytes of them stay resident between collections.
+      execArgv: ['--import', 'tsx', '--max-semi-space-size=1'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       serialization: 'json',
       // The image library's many threads each get a malloc arena of their own by default; freed
       // memory then stays spread over them, resident, and the peak grows by half again.
-      env: { MALLOC_ARENA_MAX: '2', ...process.env },
+      // Freed blocks above 128 KB go back to the system at once rather than staying resident.
+      env: { MALLOC_ARENA_MAX: '2', MALLOC_TRIM_THRESHOLD_: '131072', ...process.env },
     });
     let reply: SeedReply | undefined;
     child.on('message', (m) => (reply = m as SeedReply));
@@ -58,6 +61,7 @@ async function runSeed(req: SeedRequest): Promise<SeedResult> {
   const sample = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 50);
   // Nothing is read twice, and two threads per picture: the pictures are small, and more threads
   // only hold more buffers.
+  const { default: sharp } = await import('sharp');
   sharp.cache(false);
   sharp.concurrency(2);
   try {
@@ -65,7 +69,7 @@ async function runSeed(req: SeedRequest): Promise<SeedResult> {
     // the server that starts these processes neither.
     if (req.phase === 'sizes') {
       const [{ makeVariants }, { filesDir }] = await Promise.all([import('../files/variants.ts'), import('../files/folder.ts')]);
-      const variants = await makeVariants(filesDir(req.dataDir), undefined, undefined, { workers: 4 });
+      const variants = await makeVariants(filesDir(req.dataDir), undefined, undefined, { workers: 3 });
       return { pictures: 0, records: 0, variants, peakRss: Math.max(peakRss, process.memoryUsage.rss()) };
     }
     const [{ generateDemo }, { openDatabase }, { createContentStore }] = await Promise.all([
@@ -75,7 +79,9 @@ async function runSeed(req: SeedRequest): Promise<SeedResult> {
     ]);
     const db = await openDatabase(req);
     try {
-      const demo = await generateDemo(req.dataDir, createContentStore(db), { records: req.records });
+      const store = createContentStore(db);
+      const records = req.records || Object.keys(await store.counts()).length === 0;
+      const demo = await generateDemo(req.dataDir, store, { records });
       return { ...demo, variants: 0, peakRss: Math.max(peakRss, process.memoryUsage.rss()) };
     } finally {
       await db.close();

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { firstPageHead } from './first-page.ts';
 import { sendStored, StoredBody } from './precompressed.ts';
+import { builtAssets } from './built-assets.ts';
 import { HEAD_SLOT, pageFor } from '../../../contracts/firstPage.ts';
 
 const pageBody = (html: string) => new StoredBody(Buffer.from(html), 'most');
@@ -24,6 +25,14 @@ export interface AppPages {
 export async function appFiles(app: FastifyInstance): Promise<AppPages> {
   const root = app.tilora.settings.appDir;
   const index = path.join(root, 'index.html');
+  // The hashed assets answer from memory; the few other files of the build go through the static plugin.
+  const asset = builtAssets(path.join(root, 'assets'));
+  app.get('/assets/*', async (req, reply) => {
+    const found = await asset((req.params as { '*': string })['*']);
+    if (!found) return reply.callNotFound();
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable').type(found.type);
+    return sendStored(req, reply, found.body);
+  });
   if (fs.existsSync(index)) {
     await app.register(fastifyStatic, {
       root,
@@ -36,8 +45,7 @@ export async function appFiles(app: FastifyInstance): Promise<AppPages> {
       preCompressed: true,
       setHeaders(reply, file) {
         const rel = path.relative(root, file).split(path.sep).join('/');
-        if (rel.startsWith('assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else if (rel.endsWith('.html') || rel === 'sw.js' || rel.endsWith('.webmanifest')) reply.header('Cache-Control', 'no-cache');
+        if (rel.endsWith('.html') || rel === 'sw.js' || rel.endsWith('.webmanifest')) reply.header('Cache-Control', 'no-cache');
         else reply.header('Cache-Control', 'public, max-age=3600');
       },
     });

@@ -16,13 +16,22 @@ export const MIN_COMPRESSED_BYTES = 1024;
  */
 export class StoredBody {
   readonly etag: string;
-  private readonly forms: Partial<Record<StoredEncoding, Buffer>> = {};
+  /** The encodings this body may go out in. */
+  readonly offered: readonly StoredEncoding[];
+  private readonly forms: Partial<Record<StoredEncoding, Buffer>>;
 
+  /**
+   * With `made`, the body goes out only plain or in the forms given (a built asset's .br and .gz, or
+   * none for a picture, which compression does not shrink); without, in every encoding, compressed here.
+   */
   constructor(
     readonly plain: Buffer,
     private readonly effort: 'most' | 'quick' = 'quick',
+    made?: Partial<Record<StoredEncoding, Buffer>>,
   ) {
     this.etag = `"${createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`;
+    this.forms = { ...made };
+    this.offered = made ? STORED_ENCODINGS.filter((e) => made[e]) : STORED_ENCODINGS;
   }
 
   encoded(enc: StoredEncoding): Buffer {
@@ -38,8 +47,12 @@ export class StoredBody {
 }
 
 /** The encoding an Accept-Encoding header takes, in the server's order; none for a body too small. */
-export function chosenEncoding(acceptEncoding: string | undefined, size: number): StoredEncoding | undefined {
-  if (size < MIN_COMPRESSED_BYTES || !acceptEncoding) return undefined;
+export function chosenEncoding(
+  acceptEncoding: string | undefined,
+  size: number,
+  offered: readonly StoredEncoding[] = STORED_ENCODINGS,
+): StoredEncoding | undefined {
+  if (size < MIN_COMPRESSED_BYTES || !acceptEncoding || offered.length === 0) return undefined;
   const q = new Map<string, number>();
   for (const part of acceptEncoding.toLowerCase().split(',')) {
     const [name, ...params] = part.split(';').map((s) => s.trim());
@@ -47,7 +60,7 @@ export function chosenEncoding(acceptEncoding: string | undefined, size: number)
     if (name) q.set(name, given ? Number(given.slice(2)) || 0 : 1);
   }
   // The client's weights only say what it refuses; among the rest the server's order decides.
-  return STORED_ENCODINGS.find((e) => (q.get(e) ?? q.get('*') ?? 0) > 0);
+  return offered.find((e) => (q.get(e) ?? q.get('*') ?? 0) > 0);
 }
 
 /** Each encoding's bytes differ, so each gets its own tag: the plain tag with the encoding appended. */
@@ -70,9 +83,9 @@ export function namesCurrent(ifNoneMatch: string | undefined, etag: string): boo
  * The caller sets the content type and caching headers first.
  */
 export function sendStored(req: FastifyRequest, reply: FastifyReply, body: StoredBody): FastifyReply {
-  reply.header('vary', 'accept-encoding');
+  if (body.offered.length) reply.header('vary', 'accept-encoding');
   const accept = req.headers['accept-encoding'];
-  const enc = chosenEncoding(Array.isArray(accept) ? accept.join(',') : accept, body.plain.length);
+  const enc = chosenEncoding(Array.isArray(accept) ? accept.join(',') : accept, body.plain.length, body.offered);
   reply.header('etag', taggedAs(body.etag, enc));
   const inm = req.headers['if-none-match'];
   if (namesCurrent(Array.isArray(inm) ? inm.join(',') : inm, body.etag)) return reply.code(304).send();

@@ -2,20 +2,12 @@
 // tells which numbers are registered. Counted as scrypt runs and their cost, not measured as time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const scryptCosts = vi.hoisted(() => [] as number[]);
-vi.mock('node:crypto', async (importOriginal) => {
-  const real = await importOriginal<typeof import('node:crypto')>();
-  const scrypt = ((...args: Parameters<typeof real.scrypt>) => {
-    const opts = args[3];
-    scryptCosts.push(typeof opts === 'object' && opts ? Number(opts.N ?? opts.cost) : 16384);
-    return (real.scrypt as (...a: unknown[]) => void)(...args);
-  }) as typeof real.scrypt;
-  return { ...real, scrypt, default: { ...real, scrypt } };
-});
+import { ScryptPool } from '../scrypt-pool.ts';
+import { testServer, type TestServer } from '../../testing.ts';
+import { codes } from '../service.ts';
 
-const { testServer } = await import('../../testing.ts');
-const { codes } = await import('../service.ts');
-type TestServer = Awaited<ReturnType<typeof testServer>>;
+const hashes = vi.spyOn(ScryptPool.prototype, 'scrypt');
+const scryptCosts = () => hashes.mock.calls.map((c) => Number(c[3].N));
 
 const A = '13800000001';
 let s: TestServer;
@@ -31,9 +23,9 @@ const login = (account: string, deviceId: string) =>
 describe('a login for an unknown account', () => {
   it('runs one full-cost password hash, like a wrong password for a known one', async () => {
     const runs = async (account: string, deviceId: string) => {
-      scryptCosts.length = 0;
+      hashes.mockClear();
       expect(await login(account, deviceId)).toMatchObject({ code: codes.loginFailed, message: '账号或密码错误' });
-      return [...scryptCosts];
+      return scryptCosts();
     };
     const cost = s.settings.scryptCost;
     expect(await runs(A, 'dev-1')).toEqual([cost]);
