@@ -17,6 +17,8 @@ export interface Segment {
   contrast: number;
   /** Textured on both sides by more than its step: a seam of planks or tiles more likely than a surface's end. */
   seam?: boolean;
+  /** A thin line darker or lighter than like sides (the shadowed crease of a room's corner), not a step. */
+  crease?: boolean;
 }
 
 const THETA_BINS = 360;
@@ -35,6 +37,14 @@ const SEAM_FLOOR = 0.1;
 /** Points averaged along a line when its step is judged (more in a noisy photo). */
 const WINDOW = 25;
 const MAX_WINDOW = 121;
+/** A crease's least mean depth, as a share of a step's; the share of its points that must be on its side. */
+const CREASE_DEPTH = 0.7;
+const CREASE_AGREE = 0.9;
+const CREASE_RUN = 0.8;
+/** ΔE: the deepest crease a corner of two walls shows. */
+const CREASE_DEEPEST = 8;
+/** cos of the most a crease may lean from upright. */
+const UPRIGHT = Math.cos((20 * Math.PI) / 180);
 /** Hough peaks walked, strongest first. */
 const MAX_PEAKS = 300;
 
@@ -69,29 +79,7 @@ export function findStraightLines(m: PhotoMaps): Segment[] {
       }
     }
   const minLen = minLineLength(w, h);
-  const peaks: { t: number; r: number; v: number }[] = [];
-  const floor = minLen * 0.25;
-  for (let t = 0; t < THETA_BINS; t++)
-    for (let r = 1; r < rhoBins - 1; r++) {
-      const v = acc[t * rhoBins + r]!;
-      if (v < floor) continue;
-      let best = true;
-      for (let dt = -4; dt <= 4 && best; dt++) {
-        const tt = t + dt;
-        if (tt < 0 || tt >= THETA_BINS) continue;
-        for (let dr = -3; dr <= 3; dr++) {
-          const rr = r + dr;
-          if (rr < 0 || rr >= rhoBins || (dt === 0 && dr === 0)) continue;
-          const u = acc[tt * rhoBins + rr]!;
-          if (u > v || (u === v && (dt < 0 || (dt === 0 && dr < 0)))) {
-            best = false;
-            break;
-          }
-        }
-      }
-      if (best) peaks.push({ t, r: r - diag, v });
-    }
-  peaks.sort((a, b) => b.v - a.v);
+  const peaks = houghPeaks(acc, rhoBins, diag, minLen * 0.25);
   const found: Segment[] = [];
   // The noise left in a step averaged over a window falls with its root: a noisy photo is judged
   // over longer stretches, so that its faint lines still stand out of what is left.
@@ -103,6 +91,21 @@ export function findStraightLines(m: PhotoMaps): Segment[] {
     for (const s of walk(m, texture, (p.t * Math.PI) / THETA_BINS, p.r, vote, stepMin, Math.max(minLen, window), window))
       if (!found.some((f) => sameLine(f, s))) found.push(s);
   }
+  // Creases only count when long: short ones are a texture's joints more often than a room's corners.
+  const creaseLen = Math.max(2 * minLen, window, Math.round(0.15 * Math.max(w, h)));
+  // Only the near-upright ones: the corners between walls of a photo held upright. Level creases
+  // are as often a floor's joints or a shadow's edge, and an upright one crossed by two of them
+  // lies in a grid of joints (tiles), not at a corner.
+  const creases: Segment[] = [];
+  for (const p of houghPeaks(creaseVotes(m), rhoBins, diag, minLen * 0.25).slice(0, MAX_PEAKS))
+    for (const s of walkCrease(m, texture, (p.t * Math.PI) / THETA_BINS, p.r, stepMin, creaseLen, window)) if (!creases.some((f) => sameLine(f, s))) creases.push(s);
+  // A corner of two walls ends on the floor, which a room photo shows below it; a crease that runs
+  // out at the photo's foot is a joint or a leg's shadow on the floor.
+  const reachesFoot = (s: Segment) => Math.max(s.y0, s.y1) >= 0.92 * h;
+  const isUpright = (s: Segment) => Math.abs(s.y1 - s.y0) >= UPRIGHT * Math.hypot(s.x1 - s.x0, s.y1 - s.y0);
+  const level = creases.filter((s) => !isUpright(s));
+  for (const s of creases)
+    if (isUpright(s) && !reachesFoot(s) && level.filter((o) => crosses(s, o)).length < 2 && !found.some((f) => sameLine(f, s))) found.push(s);
   return found;
 }
 
@@ -117,9 +120,44 @@ export function photoLines(r: Raster, full: PhotoMaps): Segment[] {
   if (Math.max(w, h) < 400) lines = findStraightLines(full);
   else {
     const small = findStraightLines(photoMaps(halve(r)));
-    lines = small.map((s) => onRidge(full, { ...s, x0: 2 * s.x0 + 0.5, y0: 2 * s.y0 + 0.5, x1: 2 * s.x1 + 0.5, y1: 2 * s.y1 + 0.5 }));
+    lines = small.map((s) => (s.crease ? { ...s, x0: 2 * s.x0 + 0.5, y0: 2 * s.y0 + 0.5, x1: 2 * s.x1 + 0.5, y1: 2 * s.y1 + 0.5 } : onRidge(full, { ...s, x0: 2 * s.x0 + 0.5, y0: 2 * s.y0 + 0.5, x1: 2 * s.x1 + 0.5, y1: 2 * s.y1 + 0.5 })));
   }
-  return joinEnds(lines, Math.max(6, 0.04 * Math.max(w, h)), w, h);
+  const minLen = minLineLength(w, h);
+  // Clipped again once lengthened: a crease's end may reach over the ceiling's line to another.
+  return clipCreases(joinEnds(clipCreases(lines, minLen), Math.max(6, 0.04 * Math.max(w, h)), w, h), minLen);
+}
+
+/**
+ * A corner between two walls runs from the ceiling's line to the floor's and no further: a crease
+ * that crosses a long level line (a step, not a seam) is kept only on the longer side of it.
+ */
+function clipCreases(lines: Segment[], minLen: number): Segment[] {
+  const level = lines.filter((l) => !l.crease && !l.seam && Math.abs(l.x1 - l.x0) > Math.abs(l.y1 - l.y0) && Math.hypot(l.x1 - l.x0, l.y1 - l.y0) >= minLen);
+  const out: Segment[] = [];
+  for (const c of lines) {
+    if (!c.crease) {
+      out.push(c);
+      continue;
+    }
+    const len = Math.hypot(c.x1 - c.x0, c.y1 - c.y0);
+    const ux = (c.x1 - c.x0) / len, uy = (c.y1 - c.y0) / len;
+    const cuts = [0, len];
+    for (const o of level) {
+      const ol = Math.hypot(o.x1 - o.x0, o.y1 - o.y0);
+      const vx = (o.x1 - o.x0) / ol, vy = (o.y1 - o.y0) / ol;
+      const den = ux * vy - uy * vx;
+      if (Math.abs(den) < 0.3) continue;
+      const wx = o.x0 - c.x0, wy = o.y0 - c.y0;
+      const t = (wx * vy - wy * vx) / den, q = (wx * uy - wy * ux) / den;
+      if (q >= -4 && q <= ol + 4 && t > 4 && t < len - 4) cuts.push(t);
+    }
+    cuts.sort((a, b) => a - b);
+    let a = 0, b = len;
+    for (let k = 1; k < cuts.length; k++) if (cuts[k]! - cuts[k - 1]! > (k === 1 ? -1 : b - a)) (a = cuts[k - 1]!), (b = cuts[k]!);
+    if (b - a < minLen) continue;
+    out.push({ ...c, x0: c.x0 + a * ux, y0: c.y0 + a * uy, x1: c.x0 + b * ux, y1: c.y0 + b * uy });
+  }
+  return out;
 }
 
 /** A 2 × 2 box-filtered copy. */
@@ -192,9 +230,11 @@ export function joinEnds(segments: Segment[], reach: number, w: number, h: numbe
     const len = Math.hypot(s.x1 - s.x0, s.y1 - s.y0);
     const ux = (s.x1 - s.x0) / len, uy = (s.y1 - s.y0) / len;
     let lo = 0, hi = len; // along s, from (x0, y0)
+    // A crease fades out before its ends, where the corner's shade evens out.
+    const near = s.crease ? 2 * reach : reach;
     for (const o of [...segments, ...frame]) {
       // Lines are looked for some pixels in from the picture's edges: those are always in reach.
-      const far = o.contrast ? reach : reach + 24;
+      const far = o.contrast ? near : near + 24;
       const ol = Math.hypot(o.x1 - o.x0, o.y1 - o.y0);
       const vx = (o.x1 - o.x0) / ol, vy = (o.y1 - o.y0) / ol;
       const den = ux * vy - uy * vx;
@@ -352,6 +392,177 @@ function walk(m: PhotoMaps, texture: Float32Array, theta: number, rho: number, v
   return out;
 }
 
+
+/** The local maxima of a Hough accumulator above `floor`, strongest first. */
+function houghPeaks(acc: Float32Array, rhoBins: number, diag: number, floor: number): { t: number; r: number; v: number }[] {
+  const peaks: { t: number; r: number; v: number }[] = [];
+  for (let t = 0; t < THETA_BINS; t++)
+    for (let r = 1; r < rhoBins - 1; r++) {
+      const v = acc[t * rhoBins + r]!;
+      if (v < floor) continue;
+      let best = true;
+      for (let dt = -4; dt <= 4 && best; dt++) {
+        const tt = t + dt;
+        if (tt < 0 || tt >= THETA_BINS) continue;
+        for (let dr = -3; dr <= 3; dr++) {
+          const rr = r + dr;
+          if (rr < 0 || rr >= rhoBins || (dt === 0 && dr === 0)) continue;
+          const u = acc[tt * rhoBins + rr]!;
+          if (u > v || (u === v && (dt < 0 || (dt === 0 && dr < 0)))) {
+            best = false;
+            break;
+          }
+        }
+      }
+      if (best) peaks.push({ t, r: r - diag, v });
+    }
+  return peaks.sort((a, b) => b.v - a.v);
+}
+
+/**
+ * Hough votes of thin valleys and crests of lightness: each pixel whose lightness curves across a
+ * line more than the photo's usual votes for lines along it (the Hessian's stronger eigenvector is
+ * the normal).
+ */
+function creaseVotes(m: PhotoMaps): Float32Array {
+  const { width: w, height: h, smooth } = m;
+  const diag = Math.ceil(Math.hypot(w, h));
+  const rhoBins = 2 * diag + 1;
+  const acc = new Float32Array(THETA_BINS * rhoBins);
+  const n = w * h, s = 2;
+  const curve = new Float32Array(n), normal = new Float32Array(n);
+  const L = (i: number) => smooth[i * 3]!;
+  for (let y = s; y < h - s; y++)
+    for (let x = s; x < w - s; x++) {
+      const i = y * w + x, c = L(i);
+      const xx = (L(i + s) - 2 * c + L(i - s)) / (s * s), yy = (L(i + s * w) - 2 * c + L(i - s * w)) / (s * s);
+      const xy = (L(i + s * w + s) - L(i + s * w - s) - L(i - s * w + s) + L(i - s * w - s)) / (4 * s * s);
+      const mid = (xx + yy) / 2, r = Math.hypot((xx - yy) / 2, xy);
+      const hi = mid + r, lo = mid - r;
+      let phi = 0.5 * Math.atan2(2 * xy, xx - yy);
+      if (Math.abs(lo) > Math.abs(hi)) phi += Math.PI / 2;
+      if (phi < 0) phi += Math.PI;
+      if (phi >= Math.PI) phi -= Math.PI;
+      // Along a crease the lightness hardly curves: a blob or a corner of a bright patch curves both ways.
+      curve[i] = Math.max(0, Math.max(Math.abs(hi), Math.abs(lo)) - 2 * Math.min(Math.abs(hi), Math.abs(lo)));
+      normal[i] = phi;
+    }
+  const sorted = Float32Array.from(curve.filter((_, i) => i % 7 === 0)).sort();
+  const vote = Math.max(0.04, 3 * (sorted[sorted.length >> 1] ?? 0));
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x, g = curve[i]!;
+      if (g < vote) continue;
+      const wt = Math.min(g / vote, 2);
+      const tb = Math.round((normal[i]! / Math.PI) * THETA_BINS);
+      for (let d = -THETA_SPREAD; d <= THETA_SPREAD; d++) {
+        const t = (tb + d + THETA_BINS) % THETA_BINS;
+        acc[t * rhoBins + Math.round(x * cosT[t]! + y * sinT[t]!) + diag]! += wt;
+      }
+    }
+  return acc;
+}
+
+/**
+ * Walks the line x cos θ + y sin θ = ρ for a crease: a thin valley (or crest) of lightness between
+ * two sides alike, as the corner of two walls in one paint shows, where there is no step for the
+ * walk above to find. The depth is averaged along the line, where the noise cancels.
+ */
+function walkCrease(m: PhotoMaps, texture: Float32Array, theta: number, rho: number, stepMin: number, minLen: number, window: number): Segment[] {
+  const { width: w, height: h, smooth } = m;
+  const nx = Math.cos(theta), ny = Math.sin(theta), dx = -ny, dy = nx;
+  const px0 = rho * nx, py0 = rho * ny;
+  const margin = 10;
+  let tMin = -Infinity, tMax = Infinity;
+  const clip = (p: number, d: number, lo: number, hi: number) => {
+    if (Math.abs(d) < 1e-9) return p >= lo && p <= hi;
+    const a = (lo - p) / d, b = (hi - p) / d;
+    tMin = Math.max(tMin, Math.min(a, b));
+    tMax = Math.min(tMax, Math.max(a, b));
+    return true;
+  };
+  if (!clip(px0, dx, margin, w - 1 - margin) || !clip(py0, dy, margin, h - 1 - margin)) return [];
+  const t0 = Math.ceil(tMin), t1 = Math.floor(tMax);
+  const len = t1 - t0 + 1;
+  if (len < minLen) return [];
+  const L = (x: number, y: number) => smooth[(Math.round(y) * w + Math.round(x)) * 3]!;
+  const depth = new Float32Array(len), off = new Float32Array(len), step = new Float32Array(len);
+  const reach = 3, side = 4;
+  for (let k = 0; k < len; k++) {
+    const bx = px0 + (t0 + k) * dx, by = py0 + (t0 + k) * dy;
+    let best = 0, bestD = 0;
+    for (let d = -reach; d <= reach; d++) {
+      const cx = bx + d * nx, cy = by + d * ny;
+      const v = (L(cx + side * nx, cy + side * ny) + L(cx - side * nx, cy - side * ny)) / 2 - L(cx, cy);
+      if (Math.abs(v) > Math.abs(best)) (best = v), (bestD = d);
+    }
+    depth[k] = best;
+    off[k] = bestD;
+    const cx = bx + bestD * nx, cy = by + bestD * ny;
+    step[k] = (L(cx + (side + 2) * nx, cy + (side + 2) * ny) - L(cx - (side + 2) * nx, cy - (side + 2) * ny)) / 2;
+  }
+  const half = window >> 1;
+  const on = new Int8Array(len);
+  let sd = 0, pos = 0, ss = 0;
+  const add = (k: number, sign: number) => {
+    sd += sign * depth[k]!;
+    pos += sign * (depth[k]! > 0 ? 1 : 0);
+    ss += sign * step[k]!;
+  };
+  for (let k = 0; k < Math.min(len, half); k++) add(k, 1);
+  for (let k = 0; k < len; k++) {
+    if (k + half < len) add(k + half, 1);
+    if (k - half - 1 >= 0) add(k - half - 1, -1);
+    const size = Math.min(len - 1, k + half) - Math.max(0, k - half) + 1;
+    const d = sd / size, agree = d > 0 ? pos / size : 1 - pos / size;
+    // A crease deepens and fades with the light along it, but keeps its sign; a step across is
+    // the other walk's, a crease's sides are alike.
+    if (Math.abs(d) >= CREASE_DEPTH * stepMin && agree >= CREASE_AGREE && Math.abs(ss / size) < Math.abs(d)) on[k] = d > 0 ? 1 : -1;
+  }
+  const out: Segment[] = [];
+  let k = 0;
+  while (k < len) {
+    if (!on[k]) {
+      k++;
+      continue;
+    }
+    const sign = on[k]!;
+    let end = k;
+    // A bright patch or an object's edge across it can blank a window's length of it.
+    for (let j = k; j < len; j++) {
+      if (on[j] === sign) end = j;
+      else if (on[j] || j - end > 2 * window) break;
+    }
+    // The window reaches half its width past the crease's ends: trim to where it is deep.
+    const deep = (j: number) => j >= 0 && j < len && sign * depth[j]! >= 0.5 * stepMin;
+    let s = k, e = end;
+    while (s < e && !(deep(s) && deep(s + 1) && deep(s + 2))) s++;
+    while (e > s && !(deep(e) && deep(e - 1) && deep(e - 2))) e--;
+    k = end + 1;
+    if (e - s + 1 < minLen) continue;
+    let mx = 0, my = 0, level = 0, ta = 0, tb = 0, same = 0;
+    const n = e - s + 1;
+    for (let j = s; j <= e; j++) {
+      const x = px0 + (t0 + j) * dx + off[j]! * nx, y = py0 + (t0 + j) * dy + off[j]! * ny;
+      mx += x / n;
+      my += y / n;
+      level += (sign * depth[j]!) / n;
+      if (sign * depth[j]! > 0) same += 1 / n;
+      ta += texture[Math.round(y + (side + 2) * ny) * w + Math.round(x + (side + 2) * nx)]! / n;
+      tb += texture[Math.round(y - (side + 2) * ny) * w + Math.round(x - (side + 2) * nx)]! / n;
+    }
+    // Gaps and all, most of the run must be on the crease's side: noise along a chance line is not.
+    // Much deeper, and it is a thin thing of its own (a pole, a leg, a cable), not a corner.
+    if (same < CREASE_RUN || level < stepMin || level > CREASE_DEEPEST) continue;
+    // Textured sides: planks or tiles, whose joints are creases too.
+    if (Math.max(0, Math.min(ta, tb) - m.noiseVar) > Math.max(SEAM_FLOOR, level ** 2)) continue;
+    const a = (px0 + (t0 + s) * dx - mx) * dx + (py0 + (t0 + s) * dy - my) * dy;
+    const b = (px0 + (t0 + e) * dx - mx) * dx + (py0 + (t0 + e) * dy - my) * dy;
+    out.push({ x0: mx + a * dx, y0: my + a * dy, x1: mx + b * dx, y1: my + b * dy, contrast: level, crease: true });
+  }
+  return out;
+}
+
 /**
  * The gradient's ridge across a line of normal angle θ near (bx, by): searched along the pixel
  * column (a line within 45° of level) or row, up to RIDGE_REACH either way, placed between
@@ -390,6 +601,12 @@ function ridgeAt(m: PhotoMaps, bx: number, by: number, theta: number, out: Float
   out[3] = bestAlign;
 }
 const RIDGE = new Float32Array(2 * RIDGE_REACH + 1);
+
+/** Whether two segments cross each other. */
+function crosses(a: Segment, b: Segment): boolean {
+  const side = (s: Segment, x: number, y: number) => Math.sign((s.x1 - s.x0) * (y - s.y0) - (s.y1 - s.y0) * (x - s.x0));
+  return side(a, b.x0, b.y0) !== side(a, b.x1, b.y1) && side(b, a.x0, a.y0) !== side(b, a.x1, a.y1);
+}
 
 /** Two segments on one line (within a couple of pixels and a degree or two), overlapping. */
 function sameLine(a: Segment, b: Segment): boolean {

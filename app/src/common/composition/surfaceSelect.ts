@@ -40,6 +40,8 @@ export interface Analysis {
   nbCut: Float32Array;
   /** The same for lines other than seams within a texture. */
   nbHard: Float32Array;
+  /** The same for creases (a room's corner between two walls in one paint). */
+  nbCrease: Float32Array;
   /** The long straight lines found, for whoever needs the room's geometry. */
   lines: Segment[];
   /** Variance of the photo's pixel noise, ΔE². */
@@ -59,7 +61,8 @@ export function analysePhoto(r: Raster): Analysis {
   const maps = photoMaps(r);
   const lines = photoLines(r, maps);
   const cuts = cutEdges(lines, w, h);
-  const hard = cutEdges(lines.filter((l) => !l.seam), w, h);
+  const hard = cutEdges(lines.filter((l) => !l.seam && !l.crease), w, h);
+  const creases = cutEdges(lines.filter((l) => l.crease), w, h);
   const step = Math.max(8, Math.round(Math.sqrt(n / SUPERPIXELS)));
   const first = slic(maps.smooth, maps.mag, w, h, step, 16);
   const split = splitAtCuts(first, w, h, cuts, Math.round((step * step) / 3));
@@ -125,8 +128,8 @@ export function analysePhoto(r: Raster): Analysis {
 
   // The graph: every pair of superpixels that touch, with their border's gradient and its share on a line.
   const pairs = new Map<number, number>();
-  const border: number[] = [], edgeSum: number[] = [], cutSum: number[] = [], hardSum: number[] = [], pa: number[] = [], pb: number[] = [];
-  const touch = (i: number, j: number, cutOf: Uint8Array, hardOf: Uint8Array) => {
+  const border: number[] = [], edgeSum: number[] = [], cutSum: number[] = [], hardSum: number[] = [], creaseSum: number[] = [], pa: number[] = [], pb: number[] = [];
+  const touch = (i: number, j: number, cutOf: Uint8Array, hardOf: Uint8Array, creaseOf: Uint8Array) => {
     const cut = cutOf[i]!;
     const a = labels[i]!, b = labels[j]!;
     if (a === b) return;
@@ -138,6 +141,7 @@ export function analysePhoto(r: Raster): Analysis {
       edgeSum.push(0);
       cutSum.push(0);
       hardSum.push(0);
+      creaseSum.push(0);
       pa.push(Math.min(a, b));
       pb.push(Math.max(a, b));
     }
@@ -145,12 +149,13 @@ export function analysePhoto(r: Raster): Analysis {
     edgeSum[e]! += Math.max(mag[i]!, mag[j]!);
     cutSum[e]! += cut;
     hardSum[e]! += hardOf[i]!;
+    creaseSum[e]! += creaseOf[i]!;
   };
   for (let i = 0; i < n; i++) {
     const l = labels[i]!;
     const x = i % w, y = (i / w) | 0;
-    if (x + 1 < w && labels[i + 1] !== l) touch(i, i + 1, cuts.right, hard.right);
-    if (y + 1 < h && labels[i + w] !== l) touch(i, i + w, cuts.down, hard.down);
+    if (x + 1 < w && labels[i + 1] !== l) touch(i, i + 1, cuts.right, hard.right, creases.right);
+    if (y + 1 < h && labels[i + w] !== l) touch(i, i + w, cuts.down, hard.down, creases.down);
   }
   const degree = new Int32Array(count + 1);
   for (let e = 0; e < pa.length; e++) degree[pa[e]! + 1]!++, degree[pb[e]! + 1]!++;
@@ -158,9 +163,9 @@ export function analysePhoto(r: Raster): Analysis {
   const nbStart = degree.slice();
   const fill = degree.slice(0, count);
   const m2 = pa.length * 2;
-  const nbNode = new Int32Array(m2), nbEdge = new Float32Array(m2), nbCut = new Float32Array(m2), nbHard = new Float32Array(m2);
+  const nbNode = new Int32Array(m2), nbEdge = new Float32Array(m2), nbCut = new Float32Array(m2), nbHard = new Float32Array(m2), nbCrease = new Float32Array(m2);
   for (let e = 0; e < pa.length; e++) {
-    const ed = edgeSum[e]! / border[e]!, cu = cutSum[e]! / border[e]!, hd = hardSum[e]! / border[e]!;
+    const ed = edgeSum[e]! / border[e]!, cu = cutSum[e]! / border[e]!, hd = hardSum[e]! / border[e]!, cr = creaseSum[e]! / border[e]!;
     for (const [a, b] of [
       [pa[e]!, pb[e]!],
       [pb[e]!, pa[e]!],
@@ -170,9 +175,10 @@ export function analysePhoto(r: Raster): Analysis {
       nbEdge[k] = ed;
       nbCut[k] = cu;
       nbHard[k] = hd;
+      nbCrease[k] = cr;
     }
   }
-  return { width: w, height: h, labels, count, step, area, mean, texture, pattern, grain, interior, nbStart, nbNode, nbEdge, nbCut, nbHard, lines, noiseVar: maps.noiseVar };
+  return { width: w, height: h, labels, count, step, area, mean, texture, pattern, grain, interior, nbStart, nbNode, nbEdge, nbCut, nbHard, nbCrease, lines, noiseVar: maps.noiseVar };
 }
 
 /**
@@ -228,7 +234,9 @@ function joinPrice(a: Analysis, i: number, j: number, k: number, textured = fals
   const colour = colourGap(a, i, j) / Math.max(allow, 0.05);
   const inside = Math.max(a.interior[i]!, a.interior[j]!) + 0.25 + 0.1 * Math.sqrt(a.noiseVar);
   const sharp = Math.max(0, a.nbEdge[k]! / inside - 2.5) / 3;
-  return colour + (textured ? 0.2 : 0.8) * grains + sharp;
+  // A crease parts two plain surfaces; on a textured one it is as likely a joint of its tiles or planks.
+  const crease = !textured && a.nbCrease[k]! >= 0.3 ? 1 : 0;
+  return colour + (textured ? 0.2 : 0.8) * grains + sharp + crease;
 }
 
 /** The surface under (x, y): 1 for its pixels, 0 elsewhere. */
