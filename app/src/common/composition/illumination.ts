@@ -4,7 +4,7 @@
 // room's light — a lamp's falloff, a shadow's edge — and what goes is grain and the old finish's
 // pattern. The pattern comes back, for paint, as a detail of the size it had: added, not scaled
 // by the change of lightness, so a dark wall painted light does not have its grain magnified.
-import { byteOf, linearOf } from './recolour';
+import { byteOf, linearOf, towardsWhite } from './recolour';
 
 /** Mean over a (2r+1)² box of every pixel, the border repeated. */
 function boxMean(src: Float32Array, w: number, h: number, r: number, out: Float32Array, tmp: Float32Array): Float32Array {
@@ -217,19 +217,7 @@ export function painter(target: readonly [number, number, number]): Painter {
     // The texture rides on the light, and the two together meet the shoulder: a bright patch's
     // grain fades into the highlight rather than pushing it to white.
     const want = shoulder(e < 1 ? decode(e) : decodeExact(e), ty);
-    let r = kr * want, g = kg * want, b = kb * want;
-    const top = Math.max(r, g, b);
-    if (top > 1) {
-      // Brighter than the hue can be at full strength: it turns towards white, as a lit paint does.
-      r /= top;
-      g /= top;
-      b /= top;
-      const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      const t = y >= 1 ? 0 : (want - y) / (1 - y);
-      r += (1 - r) * t;
-      g += (1 - g) * t;
-      b += (1 - b) * t;
-    }
+    const [r, g, b] = towardsWhite(kr * want, kg * want, kb * want, want);
     table[k * 3] = byteOf(r);
     table[k * 3 + 1] = byteOf(g);
     table[k * 3 + 2] = byteOf(b);

@@ -52,7 +52,8 @@ interface Box {
   y1: number;
 }
 
-function boxOf(mask: Uint8Array, w: number, h: number): Box | null {
+/** The bounding box of a mask (right and bottom edges exclusive), or null when it is empty. */
+export function maskBox(mask: Uint8Array, w: number, h: number): Box | null {
   let x0 = w, y0 = h, x1 = -1, y1 = -1;
   for (let y = 0; y < h; y++) {
     const row = y * w;
@@ -70,7 +71,7 @@ function boxOf(mask: Uint8Array, w: number, h: number): Box | null {
 export function photoSegments(p: { width: number; height: number; data: Uint8ClampedArray }, opts: LineOptions = {}): Segment[] {
   const w = p.width, h = p.height, n = w * h;
   // Only the box the surface lies in is looked at.
-  const box = opts.mask ? boxOf(opts.mask, w, h) : { x0: 0, y0: 0, x1: w, y1: h };
+  const box = opts.mask ? maskBox(opts.mask, w, h) : { x0: 0, y0: 0, x1: w, y1: h };
   if (!box) return [];
   const Y = lumaOf(p.data, w, h, box);
   const allowed = opts.mask ? erode(opts.mask, w, box, opts.inset ?? 3) : null;

@@ -36,18 +36,7 @@ export function litColour(target: readonly [number, number, number], light: numb
     out[at] = out[at + 1] = out[at + 2] = byteOf(want);
     return;
   }
-  let r = lr * (want / ty), g = lg * (want / ty), b = lb * (want / ty);
-  const top = Math.max(r, g, b);
-  if (top > 1) {
-    r /= top;
-    g /= top;
-    b /= top;
-    const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    const t = y >= 1 ? 0 : (want - y) / (1 - y);
-    r += (1 - r) * t;
-    g += (1 - g) * t;
-    b += (1 - b) * t;
-  }
+  const [r, g, b] = towardsWhite(lr * (want / ty), lg * (want / ty), lb * (want / ty), want);
   out[at] = byteOf(r);
   out[at + 1] = byteOf(g);
   out[at + 2] = byteOf(b);
@@ -63,4 +52,20 @@ export function litFinish(r: number, g: number, b: number, light: number, out: U
   out[at] = byteOf(toLinear[r]! * light);
   out[at + 1] = byteOf(toLinear[g]! * light);
   out[at + 2] = byteOf(toLinear[b]! * light);
+}
+
+/**
+ * A linear colour meant to have luminance `want`: as it is, or, when that is brighter than its hue
+ * can be at full strength, the hue at full strength turned towards white until it is that bright,
+ * as a lit paint does.
+ */
+export function towardsWhite(r: number, g: number, b: number, want: number): [number, number, number] {
+  const top = Math.max(r, g, b);
+  if (top <= 1) return [r, g, b];
+  r /= top;
+  g /= top;
+  b /= top;
+  const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const t = y >= 1 ? 0 : (want - y) / (1 - y);
+  return [r + (1 - r) * t, g + (1 - g) * t, b + (1 - b) * t];
 }

@@ -81,21 +81,7 @@ export function planeHeightCm(corners: Quad, widthCm: number, photoW: number, ph
   return across > 0 ? Math.max(1, Math.round((widthCm * down) / across)) : widthCm;
 }
 
-/** The bounding box of a mask, or null when it is empty. */
-export function maskBox(mask: Uint8Array, w: number, h: number): { x0: number; y0: number; x1: number; y1: number } | null {
-  let x0 = w, y0 = h, x1 = -1, y1 = -1;
-  for (let y = 0; y < h; y++) {
-    const row = y * w;
-    for (let x = 0; x < w; x++)
-      if (mask[row + x]) {
-        if (x < x0) x0 = x;
-        if (x > x1) x1 = x;
-        if (y < y0) y0 = y;
-        if (y > y1) y1 = y;
-      }
-  }
-  return x1 < 0 ? null : { x0, y0, x1: x1 + 1, y1: y1 + 1 };
-}
+export { maskBox } from '../../common/composition/photoLines';
 
 /** Run lengths of a 0/1 mask, starting with a run of zeros: compact for storage. */
 export function encodeMask(mask: Uint8Array): number[] {
