@@ -239,13 +239,19 @@ function joinPrice(a: Analysis, i: number, j: number, k: number, textured = fals
   return colour + (textured ? 0.2 : 0.8) * grains + sharp + crease;
 }
 
+/** Whether the superpixel under (x, y) is on a textured surface (wood, tiles, a pattern). */
+export function seedTextured(a: Analysis, x: number, y: number): boolean {
+  const seed = a.labels[Math.min(a.height - 1, Math.max(0, Math.round(y))) * a.width + Math.min(a.width - 1, Math.max(0, Math.round(x)))]!;
+  return Math.sqrt(a.texture[seed]!) >= SEED_TEXTURE || Math.sqrt(a.pattern[seed]!) >= SEED_PATTERN;
+}
+
 /** The surface under (x, y): 1 for its pixels, 0 elsewhere. */
 export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
   const { width: w, height: h, count, labels, mean, area } = a;
   const sx = Math.min(w - 1, Math.max(0, Math.round(x))), sy = Math.min(h - 1, Math.max(0, Math.round(y)));
   const seed = labels[sy * w + sx]!;
   // On a textured surface (wood, tiles, a pattern) its own seams do not stop the selection.
-  const textured = Math.sqrt(a.texture[seed]!) >= SEED_TEXTURE || Math.sqrt(a.pattern[seed]!) >= SEED_PATTERN;
+  const textured = seedTextured(a, sx, sy);
   const inRegion = new Uint8Array(count), refused = new Uint8Array(count);
   const price = new Float32Array(count).fill(Infinity);
   // The region's colour and texture so far, to keep a long chain of small steps from drifting away.
