@@ -15,6 +15,8 @@ const INLIER_DEG = 1.5;
 const UPRIGHT_DEG = 25;
 const STRIDE = 2;
 const CREASE_MARGIN = 1.5;
+/** Pixels this near the selection's edge are left out of the sweep's colours. */
+const EDGE = 2;
 
 function segDir(s: Segment): [number, number] {
   const dx = s.x2 - s.x1, dy = s.y2 - s.y1;
@@ -135,8 +137,10 @@ export interface SweepOptions {
  * steps consistently along its length (beyond what a smooth change of light across it gives).
  * Returns the offsets `t` of the two boundaries (−Infinity / Infinity where there is none).
  */
-export function sweepBounds(lab: Float32Array, mask: Uint8Array, w: number, h: number, v: Vanishing, px: number, py: number, o: SweepOptions): [number, number] {
+export function sweepBounds(lab: Float32Array, selected: Uint8Array, w: number, h: number, v: Vanishing, px: number, py: number, o: SweepOptions): [number, number] {
   const coord = sweepCoordinates(v, px, py);
+  // The smoothed colour of pixels at the selection's edge is partly what lies beyond it.
+  const mask = shrunk(selected, w, h, EDGE);
   // The selection's extent in t and s.
   let tMin = Infinity, tMax = -Infinity, sMin = Infinity, sMax = -Infinity;
   // Every other pixel either way: the cells still hold dozens of pixels each.
@@ -293,4 +297,25 @@ export function horizonOf(vps: readonly Vanishing[], w: number, h: number): (x: 
   const y = finite.length ? finite[0]![1] : h / 2;
   void w;
   return () => y;
+}
+
+/** The pixels of a mask whose whole (2r + 1)² window is in it, by a summed-area table. */
+export function shrunk(mask: Uint8Array, w: number, h: number, r: number): Uint8Array {
+  const W = w + 1;
+  const t = new Int32Array(W * (h + 1));
+  for (let y = 0; y < h; y++) {
+    let row = 0;
+    for (let x = 0; x < w; x++) {
+      row += mask[y * w + x]!;
+      t[(y + 1) * W + x + 1] = t[y * W + x + 1]! + row;
+    }
+  }
+  const out = new Uint8Array(w * h), full = (2 * r + 1) ** 2;
+  for (let y = r; y < h - r; y++)
+    for (let x = r; x < w - r; x++) {
+      if (!mask[y * w + x]) continue;
+      const s = t[(y + r + 1) * W + x + r + 1]! - t[(y - r) * W + x + r + 1]! - t[(y + r + 1) * W + x - r]! + t[(y - r) * W + x - r]!;
+      if (s === full) out[y * w + x] = 1;
+    }
+  return out;
 }
