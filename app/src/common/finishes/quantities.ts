@@ -4,9 +4,9 @@
 import { materialCover } from '../composition/surfaceFill';
 import { tilePieces, type TilePieces } from '../composition/tilePieces';
 import { readAmount, times, toNumber } from '../../pages/baojia/quote';
+import type { PriceUnit } from '../../../../contracts/records';
 
-export const PRICE_UNITS = ['m2', 'piece', 'roll', 'litre'] as const;
-export type PriceUnit = (typeof PRICE_UNITS)[number];
+export type { PriceUnit };
 
 /** The product facts of a material record that quantities read. */
 export interface ProductFacts {
