@@ -11,6 +11,8 @@ export type FinishFacts = ProductFacts & Pick<MaterialRecord, 'name' | 'size' | 
 export interface ChosenFinish {
   material: FinishFacts;
   surface: SurfaceSize | null;
+  /** Which surface, where a picture has several. */
+  where?: string;
 }
 
 const UNIT_TEXT: Record<PriceUnit, string> = { m2: 'm²', piece: '片', roll: '卷', litre: 'L' };
@@ -37,6 +39,7 @@ export function captionText(m: FinishFacts): string {
 }
 
 export interface FinishLine {
+  where?: string;
   /** Name and size: the sheet's category. */
   title: string;
   price: string;
@@ -75,11 +78,11 @@ export function finishLine(f: ChosenFinish, allowance = DEFAULT_ALLOWANCE): Fini
   const title = [m.name ?? '', sizeText(m)].filter(Boolean).join(' ');
   const price = pos(m.price) || m.price === 0 ? num(m.price!) : '';
   if (!f.surface) {
-    return { title, price: priceText(m), amount: '', details: ['尺寸未知，数量请自行填写'], cost: null, row: { lei: title, danjia: price, shuliang: '' } };
+    return { where: f.where, title, price: priceText(m), amount: '', details: ['尺寸未知，数量请自行填写'], cost: null, row: { lei: title, danjia: price, shuliang: '' } };
   }
   const q = quantityFor(m, f.surface, allowance);
   const { amount, details } = need(q, m, allowance);
-  return { title, price: priceText(m), amount, details, cost: q.cost ?? null, row: { lei: title, danjia: price, shuliang: q.amount ?? '' } };
+  return { where: f.where, title, price: priceText(m), amount, details, cost: q.cost ?? null, row: { lei: title, danjia: price, shuliang: q.amount ?? '' } };
 }
 
 /** The sum of the lines' costs, as the quotation sheet sums its rows. */
@@ -89,12 +92,13 @@ export function totalCost(lines: readonly FinishLine[]): number {
 
 /** One line of text per finish, for a shared picture's text. */
 export function shareLines(lines: readonly FinishLine[]): string[] {
-  return lines.map((l) => [l.title, l.amount, l.cost !== null ? `¥${l.cost}` : ''].filter(Boolean).join(' · '));
+  return lines.map((l) => (l.where ? `${l.where}：` : '') + [l.title, l.amount, l.cost !== null ? `¥${l.cost}` : ''].filter(Boolean).join(' · '));
 }
 
 /** A picked record as a finish, or null when it says nothing a caption could show. */
-export function chosenFinish(material: unknown, surface: SurfaceSize | null): ChosenFinish | null {
+export function chosenFinish(material: unknown, surface: SurfaceSize | null, where?: string): ChosenFinish | null {
   if (!material || typeof material !== 'object') return null;
   const m = material as FinishFacts;
-  return captionText(m) ? { material: m, surface } : null;
+  if (!captionText(m)) return null;
+  return where ? { material: m, surface, where } : { material: m, surface };
 }

@@ -85,6 +85,13 @@ export function laidRecord(tab: FinishTab, from: MaterialRecord): MaterialRecord
   return r;
 }
 
+/** How a record from elsewhere is laid: by its tiles, as a wallpaper by its repeat, or stretched whole (a mural). */
+export function handedTab(r: MaterialRecord): FinishTab {
+  if (r.tile) return 'tile';
+  if (r.repeatCm || r.rollWidthCm) return 'wallpaper';
+  return 'colour';
+}
+
 /** Joint width steps offered, mm. */
 export const GROUT_STEPS = [0, 1, 2, 3, 5, 8];
 
