@@ -90,9 +90,11 @@ export function totalCost(lines: readonly FinishLine[]): number {
   return toNumber(lines.reduce((t, l) => (l.cost === null ? t : plus(t, readAmount(String(l.cost)) ?? ZERO)), ZERO));
 }
 
-/** One line of text per finish, for a shared picture's text. */
+/** One line of text per finish, and the total of two or more priced ones, for a shared picture's band and text. */
 export function shareLines(lines: readonly FinishLine[]): string[] {
-  return lines.map((l) => (l.where ? `${l.where}：` : '') + [l.title, l.amount, l.cost !== null ? `¥${l.cost}` : ''].filter(Boolean).join(' · '));
+  const out = lines.map((l) => (l.where ? `${l.where}：` : '') + [l.title, l.amount, l.cost !== null ? `¥${l.cost}` : ''].filter(Boolean).join(' · '));
+  if (lines.filter((l) => l.cost !== null).length > 1) out.push(`合计 ¥${totalCost(lines)}`);
+  return out;
 }
 
 /** A picked record as a finish, or null when it says nothing a caption could show. */

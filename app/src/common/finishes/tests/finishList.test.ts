@@ -38,6 +38,8 @@ describe('finish captions and lists', () => {
   it('totals and shares the lines as the sheet would', () => {
     const lines = [finishLine({ material: slab, surface: wall }), finishLine({ material: paper, surface: wall }), finishLine({ material: slab, surface: null })];
     expect(totalCost(lines)).toBe(4925.04);
-    expect(shareLines(lines)).toEqual(['爵士白 60×120cm · 24 片（12 箱） · ¥4631.04', '几何一 幅宽53cm · 3 卷 · ¥294', '爵士白 60×120cm']);
+    expect(shareLines(lines)).toEqual(['爵士白 60×120cm · 24 片（12 箱） · ¥4631.04', '几何一 幅宽53cm · 3 卷 · ¥294', '爵士白 60×120cm', '合计 ¥4925.04']);
+    expect(shareLines(lines.slice(0, 1))).toEqual(['爵士白 60×120cm · 24 片（12 箱） · ¥4631.04']);
+    expect(shareLines([{ ...lines[0]!, where: '背景墙' }])).toEqual(['背景墙：爵士白 60×120cm · 24 片（12 箱） · ¥4631.04']);
   });
 });

@@ -65,6 +65,18 @@ describe('my room with a catalogue item', () => {
     expect(list.textContent).toMatch(/\d+ 片（\d+ 箱）¥[\d.]+/);
   });
 
+  it('shares the picture with the finish, its quantity and cost in the band and the text', async () => {
+    const h = phone();
+    globalData.shicai = slab;
+    const w = await tapWall(h);
+    h.photo.shareOutcome = 'shared';
+    await w.findAll('.myroom-button').find((b) => b.text() === '分享')!.trigger('click');
+    await flush(10);
+    const text = h.photo.shared.at(-1)!.text;
+    expect(text).toMatch(/^表面1：爵士白 60×120cm · \d+ 片（\d+ 箱） · ¥[\d.]+$/);
+    expect(h.photo.encoded.at(-1)!.footer).toEqual([text]);
+  });
+
   it('shows no caption for a colour, which has no product facts', async () => {
     const h = phone();
     const w = await tapWall(h);

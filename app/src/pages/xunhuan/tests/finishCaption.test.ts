@@ -76,6 +76,31 @@ describe.each([
   });
 });
 
+describe('sharing from the list', () => {
+  it.each([
+    ['a premium member shares the composite with the list under it', ['高级会员'], 1, undefined],
+    ['a basic member is asked to upgrade, as a save would', ['普通会员'], 0, '请升级会员享受无水印下载权限'],
+  ])('%s', async (_n, role, shared, modal) => {
+    const h = phone({ username: 'u', role });
+    facts(h);
+    globalData.ku = withSurface;
+    h.photo.shareOutcome = 'shared';
+    const w = await open(h, OneClick, '/pages/xunhuan/xunhuan');
+    await w.findAll('.thumb')[0]!.trigger('click');
+    await flush();
+    await caption(w).trigger('click');
+    await flush();
+    (popup()!.querySelector('.finish-share') as HTMLElement).click();
+    await flush(10);
+    expect(h.photo.shared).toHaveLength(shared);
+    if (shared) {
+      expect(h.photo.shared[0]!.text).toBe('爵士白 60×120cm · 24 片（12 箱） · ¥4631.04');
+      expect(h.photo.encoded.at(-1)!.footer).toEqual(['爵士白 60×120cm · 24 片（12 箱） · ¥4631.04']);
+    }
+    expect(h.modals.at(-1)?.content).toBe(modal);
+  });
+});
+
 describe('one-click assembly', () => {
   it('drops the caption for an album photo', async () => {
     const h = phone({ username: 'u', role: ['高级会员'] });
