@@ -51,8 +51,8 @@ export interface FinishLine {
   row: PrefillRow;
 }
 
-function need(q: Quantity, m: FinishFacts, allowance: number): { amount: string; details: string[] } {
-  const area = `面积 ${num(q.areaM2)} m²`;
+function need(q: Quantity, m: FinishFacts, allowance: number, lessM2: number): { amount: string; details: string[] } {
+  const area = lessM2 > 0.005 ? `面积 ${num(q.areaM2)} m²（已扣除未选部分 ${num(lessM2)} m²）` : `面积 ${num(q.areaM2)} m²`;
   const n = q.need;
   switch (n.kind) {
     case 'tiles':
@@ -60,7 +60,7 @@ function need(q: Quantity, m: FinishFacts, allowance: number): { amount: string;
         amount: `${n.count} 片${n.boxes !== undefined ? `（${n.boxes} 箱）` : ''}`,
         details: [
           area,
-          `整砖 ${n.pieces.whole} 片，切割 ${n.pieces.cut} 片，切割损耗 ${num(n.pieces.wasteCm2 / 1e4)} m²`,
+          `${lessM2 > 0.005 ? '整面' : ''}整砖 ${n.pieces.whole} 片，切割 ${n.pieces.cut} 片，切割损耗 ${num(n.pieces.wasteCm2 / 1e4)} m²${lessM2 > 0.005 ? '，按面积比例扣减' : ''}`,
           `另加余量 ${num(allowance * 100)}%`,
         ],
       };
@@ -81,7 +81,7 @@ export function finishLine(f: ChosenFinish, allowance = DEFAULT_ALLOWANCE): Fini
     return { where: f.where, title, price: priceText(m), amount: '', details: ['尺寸未知，数量请自行填写'], cost: null, row: { lei: title, danjia: price, shuliang: '' } };
   }
   const q = quantityFor(m, f.surface, allowance);
-  const { amount, details } = need(q, m, allowance);
+  const { amount, details } = need(q, m, allowance, Math.max(0, f.surface.lessM2 ?? 0));
   return { where: f.where, title, price: priceText(m), amount, details, cost: q.cost ?? null, row: { lei: title, danjia: price, shuliang: q.amount ?? '' } };
 }
 

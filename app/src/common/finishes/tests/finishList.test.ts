@@ -31,6 +31,13 @@ describe('finish captions and lists', () => {
     expect(finishLine({ material: slab, surface: wall }, 0.05).details).toEqual(['面积 11.34 m²', '整砖 12 片，切割 9 片，切割损耗 3.84 m²', '另加余量 5%']);
   });
 
+  it('says what was taken off the surface, and that the pieces were scaled down for it', () => {
+    expect(finishLine({ material: slab, surface: { ...wall, lessM2: 2.5 } }).details.slice(0, 2)).toEqual([
+      '面积 8.84 m²（已扣除未选部分 2.5 m²）',
+      '整面整砖 12 片，切割 9 片，切割损耗 3.84 m²，按面积比例扣减',
+    ]);
+  });
+
   it('leaves the quantity to the user where the surface’s size is not known', () => {
     expect(finishLine({ material: slab, surface: null })).toMatchObject({ amount: '', cost: null, row: { lei: '爵士白 60×120cm', danjia: '268', shuliang: '' } });
   });
