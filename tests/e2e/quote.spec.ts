@@ -19,6 +19,18 @@ async function records<T>(page: Page, collection: string): Promise<T[]> {
 const top = (page: Page) => page.locator('.page-frame.is-top');
 const value = (page: Page, row: number, cls: string) => top(page).locator('.quote-row').nth(row).locator(`.${cls}`).inputValue();
 
+/** The caption covers none of the assembly screen's controls, nor the title bar's. */
+async function expectClearOfControls(page: Page) {
+  const box = (await top(page).locator('.finish-caption').boundingBox())!;
+  const controls = [...(await top(page).locator('.panel, .button-bar, .save-icon').all()), page.locator('.title-bar')];
+  for (const control of controls) {
+    const c = await control.boundingBox();
+    if (!c || c.width === 0) continue;
+    const apart = box.x + box.width <= c.x || c.x + c.width <= box.x || box.y + box.height <= c.y || c.y + c.height <= box.y;
+    expect(apart, `caption clear of ${await control.getAttribute('class')}`).toBe(true);
+  }
+}
+
 test.beforeEach(async ({ page }) => agreementAccepted(page));
 
 test('from a catalogue item to a demo room, its caption, and into the quotation sheet', async ({ page }) => {
@@ -33,14 +45,7 @@ test('from a catalogue item to a demo room, its caption, and into the quotation 
 
   const caption = top(page).locator('.finish-caption');
   await expect(caption).toContainText(`${stone!.name} · 60×120cm · ¥${stone!.price}/m²`);
-  // the caption covers none of the screen's controls
-  const box = (await caption.boundingBox())!;
-  for (const control of await top(page).locator('.panel, .button-bar, .save-icon').all()) {
-    const c = await control.boundingBox();
-    if (!c || c.width === 0) continue;
-    const apart = box.x + box.width <= c.x || c.x + c.width <= box.x || box.y + box.height <= c.y || c.y + c.height <= box.y;
-    expect(apart, `caption clear of ${await control.getAttribute('class')}`).toBe(true);
-  }
+  await expectClearOfControls(page);
 
   await caption.click();
   const list = page.locator('.finish-list');
@@ -61,4 +66,16 @@ test('from a catalogue item to a demo room, its caption, and into the quotation 
   await top(page).getByRole('button', { name: '计算总价' }).click();
   expect(await value(page, 1, 'xiang')).toBe('0.3');
   await expect(top(page).locator('.zongshu')).not.toHaveValue(String(q.cost));
+});
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the caption of a tile tried from the tabbed catalogue covers no control', async ({ page }) => {
+    const [tile] = await records<Material>(page, 'cizhuan');
+    await page.goto('/pages/cizhuan/cizhuan');
+    await top(page).locator('.tabbed-slot').first().locator('.try-on-room').click();
+    await expect(top(page).locator('.finish-caption')).toContainText(tile!.name);
+    await expectClearOfControls(page);
+  });
 });
