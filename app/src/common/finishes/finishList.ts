@@ -82,6 +82,7 @@ export function finishLine(f: ChosenFinish, allowance = DEFAULT_ALLOWANCE): Fini
   }
   const q = quantityFor(m, f.surface, allowance);
   const { amount, details } = need(q, m, allowance, Math.max(0, f.surface.lessM2 ?? 0));
+  if (f.surface.estimated) details.push(`尺寸 ${num(f.surface.widthCm)}×${num(f.surface.heightCm)} cm 为估计值，请核对表面尺寸`);
   return { where: f.where, title, price: priceText(m), amount, details, cost: q.cost ?? null, row: { lei: title, danjia: price, shuliang: q.amount ?? '' } };
 }
 

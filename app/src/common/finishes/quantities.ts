@@ -29,6 +29,8 @@ export interface SurfaceSize {
   widthCm: number;
   heightCm: number;
   lessM2?: number;
+  /** The size is a guess the user has not confirmed. */
+  estimated?: boolean;
 }
 
 export const DEFAULT_ALLOWANCE = 0.1;

@@ -28,5 +28,5 @@ export function maskShare(s: Pick<Surface, 'mask' | 'corners'>, viewWidth: numbe
 export function roomSurfaceSize(s: Surface, viewWidth: number, viewHeight: number): SurfaceSize {
   const gross = (s.widthCm * s.heightCm) / 1e4;
   const share = s.kind === 'region' ? maskShare(s, viewWidth, viewHeight) : 1;
-  return { widthCm: s.widthCm, heightCm: s.heightCm, lessM2: gross * (1 - share) };
+  return { widthCm: s.widthCm, heightCm: s.heightCm, lessM2: gross * (1 - share), ...(s.autoSize ? { estimated: true } : {}) };
 }

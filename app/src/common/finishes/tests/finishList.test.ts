@@ -38,6 +38,10 @@ describe('finish captions and lists', () => {
     ]);
   });
 
+  it('asks for the size to be checked where it is a guess', () => {
+    expect(finishLine({ material: paper, surface: { ...wall, estimated: true } }).details.at(-1)).toBe('尺寸 420×270 cm 为估计值，请核对表面尺寸');
+  });
+
   it('leaves the quantity to the user where the surface’s size is not known', () => {
     expect(finishLine({ material: slab, surface: null })).toMatchObject({ amount: '', cost: null, row: { lei: '爵士白 60×120cm', danjia: '268', shuliang: '' } });
   });

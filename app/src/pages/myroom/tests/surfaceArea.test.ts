@@ -30,6 +30,7 @@ describe('the part of a plane a mask leaves out', () => {
     expect(near).toBeLessThan(0.45);
     const s: Surface = { id: 's', name: '墙', kind: 'region', widthCm: 400, heightCm: 250, mask: mask((x) => x < 50), corners: square };
     expect(roomSurfaceSize(s, W, H).lessM2).toBeCloseTo(5, 1);
-    expect(roomSurfaceSize({ ...s, kind: 'plane' }, W, H).lessM2).toBe(0);
+    expect(roomSurfaceSize({ ...s, kind: 'plane' }, W, H)).toEqual({ widthCm: 400, heightCm: 250, lessM2: 0 });
+    expect(roomSurfaceSize({ ...s, autoSize: true }, W, H).estimated).toBe(true);
   });
 });
