@@ -57,6 +57,17 @@ describe.each([
     const list = popup()!;
     expect(list.querySelector('.finish-line-amount')!.textContent).toBe('24 片（12 箱）¥4631.04');
     expect(list.textContent).toContain('整砖 12 片，切割 9 片');
+    // no allowance: the 21 pieces laid, in 11 boxes of 2
+    const allowance = list.querySelector('.finish-allowance-step input') as HTMLInputElement;
+    allowance.value = '0';
+    allowance.dispatchEvent(new Event('input'));
+    allowance.dispatchEvent(new Event('blur'));
+    await flush();
+    expect(list.querySelector('.finish-line-amount')!.textContent).toBe('22 片（11 箱）¥4245.12');
+    allowance.value = '10';
+    allowance.dispatchEvent(new Event('input'));
+    allowance.dispatchEvent(new Event('blur'));
+    await flush();
     (list.querySelector('.finish-quote') as HTMLElement).click();
     await flush();
     const top = h.stack.top()!;
