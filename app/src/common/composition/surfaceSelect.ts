@@ -9,7 +9,7 @@
 import { photoMaps, windowVariance } from './photoMaps';
 import type { Raster } from './regionGrow';
 import { photoSegments } from './photoLines';
-import { clipToRoom, roomVanishing, type SweepOptions, type Vanishing } from './roomLines';
+import { clipToRoom, horizonOf, roomVanishing, type SweepOptions, type Vanishing } from './roomLines';
 import { cutEdges, photoLines, type Segment } from './straightLines';
 import { refineBorders, slic, smoothWithin, splitAtCuts } from './superpixels';
 
@@ -61,6 +61,8 @@ const GRAIN = 5;
 const SEED_TEXTURE = 0.7;
 const SEED_PATTERN = 2;
 /** How the room's lines are looked for across a selection: steps of 2 px, stretches of 16 px along the line. */
+/** How much a lightness step counts against a step of hue between superpixels of a textured floor. */
+const FLOOR_LIGHT = 0.5;
 const ROOM_LINE: SweepOptions = { tBin: 2, sBin: 16, near: 3, minStep: 0.5, minScore: 4, minLength: 80, holds: 0.7, creases: true };
 
 export function analysePhoto(r: Raster): Analysis {
@@ -210,9 +212,9 @@ function medianPerLabel(map: Float32Array, labels: Int32Array, count: number, ar
 }
 
 /** Colour difference of two superpixels' means, ΔE. */
-function colourGap(a: Analysis, i: number, j: number): number {
+function colourGap(a: Analysis, i: number, j: number, lightWeight = 1): number {
   const m = a.mean;
-  return Math.hypot(m[i * 3]! - m[j * 3]!, m[i * 3 + 1]! - m[j * 3 + 1]!, m[i * 3 + 2]! - m[j * 3 + 2]!);
+  return Math.hypot(lightWeight * (m[i * 3]! - m[j * 3]!), m[i * 3 + 1]! - m[j * 3 + 1]!, m[i * 3 + 2]! - m[j * 3 + 2]!);
 }
 
 /** How unlike two superpixels' textures are: the ratio of their fine gradients (log) and their directions. */
@@ -230,9 +232,11 @@ function grainGap(a: Analysis, i: number, j: number): number {
  * The price of joining superpixel j to a region through its neighbour i (entry k of i's list):
  * below 1 it joins. Colour steps are weighed against what the two superpixels' own texture and
  * noise let their means wander by; a line between them leaves only their texture's allowance; a
- * border much sharper than either inside, or a texture unlike, adds its own price.
+ * border much sharper than either inside, or a texture unlike, adds its own price. On a floor, a
+ * patch of sun or a lamp's pool changes the lightness far more than the colour: `lightWeight`
+ * weighs lightness steps against steps of hue.
  */
-function joinPrice(a: Analysis, i: number, j: number, k: number, textured = false): number {
+function joinPrice(a: Analysis, i: number, j: number, k: number, textured = false, lightWeight = 1): number {
   const texI = Math.sqrt(a.texture[i]!), texJ = Math.sqrt(a.texture[j]!);
   const tex = Math.min(texI, texJ);
   const pat = Math.sqrt(Math.min(a.pattern[i]!, a.pattern[j]!));
@@ -241,7 +245,7 @@ function joinPrice(a: Analysis, i: number, j: number, k: number, textured = fals
   const grains = grainGap(a, i, j);
   // Across a line, only like textures of their own (wood planks, tiles) may differ by more than their noise.
   const allow = onLine ? (tex > 1.5 && grains < 0.3 ? 1 + 2 * tex : 0.5 * tex) + 0.5 * wander : (textured ? 3 : 1.5) + wander + 0.6 * Math.max(tex, pat);
-  const colour = colourGap(a, i, j) / Math.max(allow, 0.05);
+  const colour = colourGap(a, i, j, lightWeight) / Math.max(allow, 0.05);
   const inside = Math.max(a.interior[i]!, a.interior[j]!) + 0.25 + 0.1 * Math.sqrt(a.noiseVar);
   const sharp = Math.max(0, a.nbEdge[k]! / inside - 2.5) / 3;
   // A crease parts two plain surfaces; on a textured one it is as likely a joint of its tiles or planks.
@@ -262,6 +266,9 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
   const seed = labels[sy * w + sx]!;
   // On a textured surface (wood, tiles, a pattern) its own seams do not stop the selection.
   const textured = seedTextured(a, sx, sy);
+  const vps: Vanishing[] = [];
+  for (let k = 0; k + 2 < a.vanishing.length; k += 3) vps.push([a.vanishing[k]!, a.vanishing[k + 1]!, a.vanishing[k + 2]!]);
+  const onFloor = textured && sy > horizonOf(vps, w, h)(sx);
   const inRegion = new Uint8Array(count), refused = new Uint8Array(count);
   const price = new Float32Array(count).fill(Infinity);
   // The region's colour and texture so far, to keep a long chain of small steps from drifting away.
@@ -279,7 +286,7 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
     for (let k = a.nbStart[s]!; k < a.nbStart[s + 1]!; k++) {
       const j = a.nbNode[k]!;
       if (inRegion[j] || refused[j]) continue;
-      const p = joinPrice(a, s, j, k, textured);
+      const p = joinPrice(a, s, j, k, textured, onFloor ? FLOOR_LIGHT : 1);
       if (p < price[j]!) price[j] = p;
     }
   };
@@ -305,8 +312,6 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
   // the superpixels; the room's own lines through its vanishing points cut it back. A textured one
   // (boards, tiles) has joints along those same lines, and is left as grown.
   if (textured) return mask;
-  const vps: Vanishing[] = [];
-  for (let k = 0; k + 2 < a.vanishing.length; k += 3) vps.push([a.vanishing[k]!, a.vanishing[k + 1]!, a.vanishing[k + 2]!]);
   return clipToRoom(a.smooth, mask, w, h, vps, sx, sy, ROOM_LINE);
 }
 
