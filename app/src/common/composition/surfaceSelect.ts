@@ -63,6 +63,8 @@ const SEED_PATTERN = 2;
 /** How the room's lines are looked for across a selection: steps of 2 px, stretches of 16 px along the line. */
 /** How much a lightness step counts against a step of hue between superpixels of a textured floor. */
 const FLOOR_LIGHT = 0.5;
+/** How many times plainer (in its pattern) than a patterned wall's selection a superpixel may be and still join it. */
+const PLAINER = 1.6;
 const ROOM_LINE: SweepOptions = { tBin: 2, sBin: 16, near: 3, minStep: 0.5, minScore: 4, minLength: 80, holds: 0.7, creases: true };
 
 export function analysePhoto(r: Raster): Analysis {
@@ -272,7 +274,7 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
   const inRegion = new Uint8Array(count), refused = new Uint8Array(count);
   const price = new Float32Array(count).fill(Infinity);
   // The region's colour and texture so far, to keep a long chain of small steps from drifting away.
-  let rA = 0, rL = 0, ra = 0, rb = 0, rTex = 0, rGrain = 0;
+  let rA = 0, rL = 0, ra = 0, rb = 0, rTex = 0, rGrain = 0, rPat = 0;
   const take = (s: number) => {
     inRegion[s] = 1;
     const m = area[s]!;
@@ -282,6 +284,7 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
     rb = (rb * rA + mean[s * 3 + 2]! * m) / t;
     rTex = (rTex * rA + Math.sqrt(a.texture[s]!) * m) / t;
     rGrain = (rGrain * rA + a.grain[s * GRAIN]! * m) / t;
+    rPat = (rPat * rA + Math.sqrt(a.pattern[s]!) * m) / t;
     rA = t;
     for (let k = a.nbStart[s]!; k < a.nbStart[s + 1]!; k++) {
       const j = a.nbNode[k]!;
@@ -295,7 +298,12 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
     const light = Math.abs(mean[j * 3]! - rL);
     const floor = 0.4 + 0.35 * Math.sqrt(a.noiseVar);
     const grain = Math.abs(Math.log((a.grain[j * GRAIN]! + floor) / (rGrain + floor)));
-    return chroma <= 6 + rTex && light <= 30 + 2 * rTex && grain <= 1.2;
+    // A patterned wall stops where the pattern does: a plain wall or ceiling beside it is far
+    // plainer, whatever its colour. A tiled floor's own pattern comes and goes (joints, then the
+    // inside of a large tile), so floors are not held to it.
+    const patFloor = 0.5 + 0.35 * Math.sqrt(a.noiseVar);
+    const plainer = textured && !onFloor ? (rPat + patFloor) / (Math.sqrt(a.pattern[j]!) + patFloor) : 0;
+    return chroma <= 6 + rTex && light <= 30 + 2 * rTex && grain <= 1.2 && plainer <= PLAINER;
   };
   take(seed);
   for (;;) {
