@@ -258,7 +258,10 @@ function joinPrice(a: Analysis, i: number, j: number, k: number, textured = fals
 /** Whether the superpixel under (x, y) is on a textured surface (wood, tiles, a pattern). */
 export function seedTextured(a: Analysis, x: number, y: number): boolean {
   const seed = a.labels[Math.min(a.height - 1, Math.max(0, Math.round(y))) * a.width + Math.min(a.width - 1, Math.max(0, Math.round(x)))]!;
-  return Math.sqrt(a.texture[seed]!) >= SEED_TEXTURE || Math.sqrt(a.pattern[seed]!) >= SEED_PATTERN;
+  // In a dark, noisy photo the noise left after the phone's smoothing comes in blotches that read
+  // as texture; a plain wall there is only textured beyond what the noise gives.
+  const noise = Math.sqrt(a.noiseVar);
+  return Math.sqrt(a.texture[seed]!) >= Math.max(SEED_TEXTURE, noise) || Math.sqrt(a.pattern[seed]!) >= Math.max(SEED_PATTERN, 1.6 * noise);
 }
 
 /** The surface under (x, y): 1 for its pixels, 0 elsewhere. */
