@@ -78,6 +78,9 @@ const db = await freshDatabase('sqlite');
 mkdirSync(join(db.dataDir, 'files', 'materials', 'bench'), { recursive: true });
 swatch(join(db.dataDir, 'files', 'materials', 'bench', 'tile.jpg'));
 for (const c of ['shicaijueshibai', 'youseyushi']) await seed(db, c, [{ src: '/files/materials/bench/tile.jpg', small: '/files/materials/bench/tile.jpg', name: '测试石材' }]);
+// The tile tab lists the tile catalogues.
+for (const c of ['cizhuan', 'dizhuantuan'])
+  await seed(db, c, [{ src: '/files/materials/bench/tile.jpg', small: '/files/materials/bench/tile.jpg', name: '测试瓷砖', tile: { widthCm: 30, heightCm: 30 } }]);
 const photoPath = join(db.dataDir, 'files', 'materials', 'bench', 'room-12mp.jpg');
 roomPhoto(photoPath);
 const OPENS = 3;
