@@ -4,7 +4,7 @@
 // matching the pixel's footprint, and multiplied by the room's light. Pure: bytes in, bytes out.
 import type { Point } from './geometry';
 import { invertHomography, rectToQuad, type Quad } from './homography';
-import { tileAt, type TileHit, type TilePattern } from './tiling';
+import { hash2, tileAt, type TileHit, type TilePattern } from './tiling';
 
 export interface Pixels {
   width: number;
@@ -156,6 +156,13 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
   const igw = 1 / gw;
   const igh = 1 / gh;
   const halfJ = gj / 2;
+  // Herringbone bricks, looked up inline as tileAt does (the same closed form and numbers).
+  const herring = pat !== null && pat.layout === 'herringbone';
+  const hL = pat ? Math.max(pat.widthCm, pat.heightCm) : 1;
+  const hS = pat ? Math.min(pat.widthCm, pat.heightCm) : 1;
+  const hl = hL + gj;
+  const hs = hS + gj;
+  const h2l = 2 * hl;
   const tex2 = texPerCm * texPerCm;
   // Light maps of the output's own size (the usual case) are read by index.
   const shadeSame = !!shade && shade.width === job.width && shade.height === job.height;
@@ -204,6 +211,43 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
           const ey = ly < gh - ly ? ly : gh - ly;
           edge = ex < ey ? ex : ey;
           id = (ii * 0x9e37 + j * 0x85eb) ^ (j >> 3);
+        } else if (herring) {
+          const dd = u - v;
+          const hb = Math.floor((dd + hs) / h2l);
+          const ha = Math.floor((v + hb * hl) / hs);
+          const hx = u - ha * hs - hb * hl;
+          const hy = v - ha * hs + hb * hl;
+          let eh = hx < hl - hx ? hx : hl - hx;
+          const ehy = hy < hs - hy ? hy : hs - hy;
+          if (ehy < eh) eh = ehy;
+          const tol = (hl + (u < 0 ? -u : u) + (v < 0 ? -v : v)) * 1e-12;
+          if (eh > tol) {
+            id = hash2(ha * 2, hb);
+            s = (hx - halfJ) / hL;
+            t = (hy - halfJ) / hS;
+            edge = eh - halfJ;
+          } else {
+            const vb = Math.floor((dd - hl + hs) / h2l);
+            const va = Math.floor((u - vb * hl - hl) / hs);
+            const vx = u - va * hs - vb * hl;
+            const vy = v - va * hs + vb * hl;
+            let ev = vx - hl < hl + hs - vx ? vx - hl : hl + hs - vx;
+            const evy = vy - hs + hl < hs - vy ? vy - hs + hl : hs - vy;
+            if (evy < ev) ev = evy;
+            if (ev > tol) {
+              // its own width runs down the surface
+              id = hash2(va * 2 + 1, vb);
+              s = (vy - (hs - hl) - halfJ) / hL;
+              t = (vx - hl - halfJ) / hS;
+              edge = ev - halfJ;
+            } else {
+              tileAt(pat, u, v, hit);
+              s = hit.s;
+              t = hit.t;
+              edge = hit.edgeCm;
+              id = hit.id;
+            }
+          }
         } else {
           tileAt(pat, u, v, hit);
           s = hit.s;

@@ -30,7 +30,8 @@ export interface TileHit {
   edgeCm: number;
 }
 
-function hash2(a: number, b: number): number {
+/** The number of tile (a, b) of a pattern: well mixed, so its low bits pick mirroring and tone. */
+export function hash2(a: number, b: number): number {
   let h = (Math.imul(a | 0, 0x27d4eb2d) ^ Math.imul(b | 0, 0x165667b1)) >>> 0;
   h = Math.imul(h ^ (h >>> 15), 0x85ebca6b) >>> 0;
   return (h ^ (h >>> 13)) >>> 0;
