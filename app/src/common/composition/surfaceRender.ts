@@ -4,6 +4,7 @@
 // matching the pixel's footprint, and multiplied by the room's light. Pure: bytes in, bytes out.
 import type { Point } from './geometry';
 import { invertHomography, rectToQuad, type Quad } from './homography';
+import { mipLevels } from './detailLevels';
 import { hash2, tileAt, type TileHit, type TilePattern } from './tiling';
 
 export interface Pixels {
@@ -48,45 +49,6 @@ export interface SurfaceJob {
    * whose quad holds only part of it (corners kept on the photo) is covered whole.
    */
   area?: { x: number; y: number; width: number; height: number };
-}
-
-interface Level {
-  w: number;
-  h: number;
-  d: Uint8ClampedArray;
-}
-
-const pyramids = new WeakMap<Uint8ClampedArray, Level[]>();
-
-/** The picture and its halvings down to one pixel, box-filtered, so far tiles do not sparkle. */
-export function mipLevels(p: Pixels): Level[] {
-  let levels = pyramids.get(p.data);
-  if (levels) return levels;
-  levels = [{ w: p.width, h: p.height, d: p.data }];
-  let cur = levels[0]!;
-  while (cur.w > 1 || cur.h > 1) {
-    const w = Math.max(1, cur.w >> 1);
-    const h = Math.max(1, cur.h >> 1);
-    const d = new Uint8ClampedArray(w * h * 4);
-    for (let y = 0; y < h; y++) {
-      const y0 = Math.min(cur.h - 1, y * 2);
-      const y1 = Math.min(cur.h - 1, y * 2 + 1);
-      for (let x = 0; x < w; x++) {
-        const x0 = Math.min(cur.w - 1, x * 2);
-        const x1 = Math.min(cur.w - 1, x * 2 + 1);
-        const a = (y0 * cur.w + x0) * 4;
-        const b = (y0 * cur.w + x1) * 4;
-        const c = (y1 * cur.w + x0) * 4;
-        const e = (y1 * cur.w + x1) * 4;
-        const o = (y * w + x) * 4;
-        for (let k = 0; k < 4; k++) d[o + k] = (cur.d[a + k]! + cur.d[b + k]! + cur.d[c + k]! + cur.d[e + k]! + 2) >> 2;
-      }
-    }
-    cur = { w, h, d };
-    levels.push(cur);
-  }
-  pyramids.set(p.data, levels);
-  return levels;
 }
 
 /** Bounding box of the quad grown by `margin`, inside the output. */
