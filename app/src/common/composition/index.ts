@@ -8,5 +8,6 @@ export const CANVAS_ID = 'mycanvas';
 export * from './homography';
 export * from './tiling';
 export * from './detailLevels';
+export * from './materialPrep';
 export * from './surfaceRender';
 export * from './surfaceFill';
