@@ -9,5 +9,6 @@ export * from './homography';
 export * from './tiling';
 export * from './detailLevels';
 export * from './materialPrep';
+export * from './fillsAhead';
 export * from './surfaceRender';
 export * from './surfaceFill';

@@ -13,10 +13,11 @@ export interface MaterialPrepHost {
 const idleMoment = (h: MaterialPrepHost) => new Promise<void>((r) => h.whenIdle(() => r()));
 
 /**
- * Readies one material's picture; resolves once it is ready, or could not be (a picture that
- * cannot be read is left to the pick, which falls back as it always has).
+ * Readies one material's picture, then hands its path to `then` (which may ready more); resolves
+ * once all that is done, or could not be (a picture that cannot be read is left to the pick, which
+ * falls back as it always has).
  */
-export async function prepareMaterial(src: string, h: MaterialPrepHost): Promise<void> {
+export async function prepareMaterial(src: string, h: MaterialPrepHost, then?: (path: string) => Promise<void>): Promise<void> {
   try {
     // Only once the screen has settled; reading the bytes draws the picture on this thread, so
     // that waits for a quiet moment of its own.
@@ -24,12 +25,13 @@ export async function prepareMaterial(src: string, h: MaterialPrepHost): Promise
     const path = await h.decode(src);
     await idleMoment(h);
     await buildLevelsWhenIdle(await h.readPixels(path), h.whenIdle);
+    await then?.(path);
   } catch {
     // nothing readied; the pick reads the picture itself
   }
 }
 
 /** Readies the materials one after another, so idle moments go to one picture at a time. */
-export async function prepareMaterials(srcs: string[], h: MaterialPrepHost): Promise<void> {
-  for (const src of srcs) if (src) await prepareMaterial(src, h);
+export async function prepareMaterials<M extends { src: string }>(items: readonly M[], h: MaterialPrepHost, then?: (item: M, path: string) => Promise<void>): Promise<void> {
+  for (const m of items) if (m.src) await prepareMaterial(m.src, h, then && ((path) => then(m, path)));
 }

@@ -70,11 +70,50 @@ function clipArea(a: { x: number; y: number; width: number; height: number }, wi
 
 /** Renders the job; null when the quad does not make a transform. Pixels outside the region are not touched. */
 export function renderSurface(job: SurfaceJob): PixelRegion | null {
+  const r = startRender(job);
+  return r && r.finish();
+}
+
+/** A render of a job drawn a band of rows at a time; the bytes are the same as drawn at once. */
+export interface SurfaceRenderBuild {
+  readonly done: boolean;
+  /** Draws about `pixels` more output pixels (whole rows, at least one); true once all are drawn. */
+  step(pixels: number): boolean;
+  /** The rest drawn now, and the region. */
+  finish(): PixelRegion;
+}
+
+/** Starts a render without drawing yet; null when the quad does not make a transform. */
+export function startRender(job: SurfaceJob): SurfaceRenderBuild | null {
   const fwd = rectToQuad(job.widthCm, job.heightCm, job.quad);
   const inv = fwd && invertHomography(fwd);
   if (!inv) return null;
   const box = job.area ? clipArea(job.area, job.width, job.height) : quadBounds(job.quad, job.width, job.height, job.margin ?? 2);
   const out = new Uint8ClampedArray(box.width * box.height * 4);
+  let row = 0;
+  return {
+    get done() {
+      return row >= box.height;
+    },
+    step(pixels) {
+      if (row >= box.height) return true;
+      const rows = Math.min(box.height - row, Math.max(1, Math.floor(pixels / Math.max(1, box.width))));
+      drawRows(job, inv, box, out, row, row + rows);
+      row += rows;
+      return row >= box.height;
+    },
+    finish() {
+      if (row < box.height) drawRows(job, inv, box, out, row, box.height);
+      row = box.height;
+      return { ...box, data: out };
+    },
+  };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Output rows `from`..`to` (of the box) of the job into `out`. */
+function drawRows(job: SurfaceJob, inv: NonNullable<ReturnType<typeof invertHomography>>, box: Box, out: Uint8ClampedArray, from: number, to: number): void {
   // One 32-bit store per pixel (RGBA bytes in memory order on a little-endian machine, as every phone is).
   const out32 = new Uint32Array(out.buffer);
   const levels = mipLevels(job.material);
@@ -130,7 +169,7 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
   const shadeSame = !!shade && shade.width === job.width && shade.height === job.height;
   const glossSame = !!gloss && gloss.width === job.width && gloss.height === job.height;
 
-  for (let py = 0; py < box.height; py++) {
+  for (let py = from; py < to; py++) {
     const y = box.y + py + 0.5;
     const x0 = box.x + 0.5;
     // numerators and denominator are linear along a row
@@ -273,5 +312,4 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
       out32[o] = (0xff000000 | (((bb + 0.5) | 0) << 16) | (((gg + 0.5) | 0) << 8) | ((r + 0.5) | 0)) >>> 0;
     }
   }
-  return { ...box, data: out };
 }

@@ -42,7 +42,7 @@ describe('readying materials for their first pick', () => {
     const a = pic(64);
     const h = host({ 'path:a': a });
     let done = false;
-    void prepareMaterials(['a'], h.prep).then(() => (done = true));
+    void prepareMaterials([{ src: 'a' }], h.prep).then(() => (done = true));
     await settle();
     expect(h.log).toEqual([]); // nothing before the screen is idle
     h.idle.shift()!(() => 10);
@@ -55,16 +55,16 @@ describe('readying materials for their first pick', () => {
     expect(done).toBe(true);
   });
 
-  it('one picture at a time; one that cannot be decoded or read does not stop the next', async () => {
+  it('one picture at a time, each handed on once ready; one that cannot be decoded or read does not stop the next', async () => {
     const b = pic(32);
     const c = pic(16);
     const h = host({ 'path:b': b, 'path:c': c, 'path:unreadable': new Error('tainted') });
-    const all = prepareMaterials(['broken', 'unreadable', 'b', '', 'c'], h.prep);
+    const all = prepareMaterials(['broken', 'unreadable', 'b', '', 'c'].map((src) => ({ src })), h.prep, async (m, path) => void h.log.push(`then ${m.src} ${path}`));
     await settle();
     // the first readable picture is read before the next is even decoded
     await h.runIdle(10);
     await all;
-    expect(h.log).toEqual(['decode broken', 'decode unreadable', 'read path:unreadable', 'decode b', 'read path:b', 'decode c', 'read path:c']);
+    expect(h.log).toEqual(['decode broken', 'decode unreadable', 'read path:unreadable', 'decode b', 'read path:b', 'then b path:b', 'decode c', 'read path:c', 'then c path:c']);
     expect([hasLevels(b), hasLevels(c)]).toEqual([true, true]);
   });
 });
