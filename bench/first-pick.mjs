@@ -60,6 +60,11 @@ async function visit(browser, base, strip) {
     localStorage.setItem('tilora:role', JSON.stringify(['高级会员']));
     const create = URL.createObjectURL.bind(URL);
     /** @type {any} */ (window).__exports = [];
+    // main-thread tasks of 50 ms or more, to see whether readying the strip's materials blocks the screen
+    /** @type {any} */ (window).__long = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) /** @type {any} */ (window).__long.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     URL.createObjectURL = (obj) => {
       if (obj instanceof Blob && obj.type.startsWith('image/')) /** @type {any} */ (window).__exports.push(performance.now());
       return create(obj);
@@ -95,7 +100,14 @@ async function visit(browser, base, strip) {
     return (await page.evaluate((n) => /** @type {any} */ (window).__exports[n], n)) - t0;
   };
   // A person looks at the strip for a moment before each first tap.
-  const look = () => page.waitForTimeout(1000);
+  /** @type {[number, number][]} */
+  const looks = [];
+  const now = () => page.evaluate(() => performance.now());
+  const look = async () => {
+    const from = await now();
+    await page.waitForTimeout(1000);
+    looks.push([from, await now()]);
+  };
   await look();
   await tap(0);
   const first = [];
@@ -124,8 +136,10 @@ async function visit(browser, base, strip) {
     pic.close();
     return { out, size: `${surface.width}×${surface.height}` };
   });
+  const long = /** @type {[number, number][]} */ (await page.evaluate(() => /** @type {any} */ (window).__long));
+  const blocked = Math.max(0, ...long.filter(([t, d]) => looks.some(([a, b]) => t < b && t + d > a)).map(([, d]) => d));
   await ctx.close();
-  return { first, again, floor: floor.out, size: floor.size };
+  return { first, again, floor: floor.out, size: floor.size, blocked };
 }
 
 const med = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
@@ -136,7 +150,7 @@ try {
   browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   console.log(`first and repeated picks on the assembly screen, CPU ${cpu}× slower, ${visits} visits a build; ratio = pick ÷ one bare draw + export in the same page`);
   for (const strip of strips) {
-    const all = builds.map(() => ({ first: /** @type {number[]} */ ([]), again: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]), size: '' }));
+    const all = builds.map(() => ({ first: /** @type {number[]} */ ([]), again: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]), size: '', blocked: 0 }));
     for (let v = 0; v < visits; v++) {
       for (let k = 0; k < builds.length; k++) {
         const r = await visit(browser, bases[k], strip);
@@ -146,13 +160,15 @@ try {
         all[k].again.push(...r.again.map((t) => t / f));
         all[k].floor.push(f);
         all[k].size = r.size;
+        all[k].blocked = Math.max(all[k].blocked, r.blocked);
       }
     }
     console.log(`${strip.name} (${all[0].size} pixel surface):`);
     builds.forEach((b, k) => {
       const a = all[k];
       console.log(
-        `  ${b.label}: floor ${med(a.floor).toFixed(1)} ms; first pick ${med(a.first).toFixed(2)}× (goal ≤ 1.8×, worst ${Math.max(...a.first).toFixed(2)}×), repeated pick ${med(a.again).toFixed(2)}× (goal ≤ 1.3×, worst ${Math.max(...a.again).toFixed(2)}×)`,
+        `  ${b.label}: floor ${med(a.floor).toFixed(1)} ms; first pick ${med(a.first).toFixed(2)}× (goal ≤ 1.8×, worst ${Math.max(...a.first).toFixed(2)}×), repeated pick ${med(a.again).toFixed(2)}× (goal ≤ 1.3×, worst ${Math.max(...a.again).toFixed(2)}×); ` +
+          (a.blocked ? `longest task while the strip is looked at ${a.blocked.toFixed(0)} ms` : 'no task of 50 ms or more while the strip is looked at'),
       );
     });
   }
