@@ -53,6 +53,9 @@ export class FillsAhead {
   async ready(r: PerspectiveFillRequest, whenIdle: (work: IdleWork) => void): Promise<void> {
     const key = fillKey(r);
     if (key === null || this.entries.has(key)) return;
+    // The first fill reads the light maps, each in one go: that too waits for a quiet moment.
+    await new Promise<void>((resolve) => whenIdle(() => resolve()));
+    if (this.entries.has(key)) return;
     const e = this.entry(key, r);
     const input = await e.input;
     if (!input) {

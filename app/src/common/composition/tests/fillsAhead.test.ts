@@ -112,7 +112,9 @@ describe('fills drawn ahead', () => {
     const fills = new FillsAhead();
     t.pictures.set('a', new Error('tainted'));
     expect(await fills.fill(t.request('a'))).toBeNull();
-    await fills.ready(t.request('a'), t.whenIdle);
+    const ready = fills.ready(t.request('a'), t.whenIdle);
+    await t.allIdle();
+    await ready;
     t.pictures.set('a', swatch(1));
     expect(await fills.fill(t.request('a'))).not.toBeNull();
     expect(t.reads.filter((p) => p === 'a')).toHaveLength(3);
