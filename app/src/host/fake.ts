@@ -73,6 +73,9 @@ export interface FakeHost extends Host {
   oauthProviders: string[] | Error;
   /** Runs the timers due within the next `ms` milliseconds, in time order. */
   advance(ms: number): Promise<void>;
+  /** Work waiting for an idle moment, and a run of it: each moment with `ms` to spare, until none waits. */
+  idleWork: ((timeLeft: () => number) => void)[];
+  runIdle(ms?: number): Promise<void>;
   pendingTimers(): number;
 }
 
@@ -226,6 +229,7 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
         return id;
       },
       clearInterval: (id) => void timers.delete(id),
+      whenIdle: (work) => void h.idleWork.push(work),
     },
     images: {
       decoded: new Map(),
@@ -427,6 +431,14 @@ export function createFakeHost(opts: { width?: number; height?: number; platform
       await flush();
     },
     pendingTimers: () => timers.size,
+    idleWork: [],
+    async runIdle(ms = 10) {
+      for (let w = h.idleWork.shift(); w; w = h.idleWork.shift()) {
+        w(() => ms);
+        await flush(2);
+      }
+      await flush();
+    },
   };
   return h;
 }

@@ -108,6 +108,11 @@ export interface Host {
     clearTimeout(id: number): void;
     setInterval(fn: () => void, ms: number): number;
     clearInterval(id: number): void;
+    /**
+     * Runs `work` at a moment the screen has nothing else to do; `timeLeft` says how many ms that
+     * moment has left. Work longer than that asks for another moment.
+     */
+    whenIdle(work: (timeLeft: () => number) => void): void;
   };
   images: {
     getImageInfo(src: string): Promise<ImageInfo>;

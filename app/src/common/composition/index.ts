@@ -7,5 +7,8 @@ export * from './compositor';
 export const CANVAS_ID = 'mycanvas';
 export * from './homography';
 export * from './tiling';
+export * from './detailLevels';
+export * from './materialPrep';
+export * from './fillsAhead';
 export * from './surfaceRender';
 export * from './surfaceFill';

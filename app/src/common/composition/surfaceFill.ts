@@ -3,7 +3,7 @@
 import type { Point, Rect } from './geometry';
 import { isConvexQuad, type Quad } from './homography';
 import { isLayout, type Layout } from './tiling';
-import { renderSurface, type Cover, type Pixels } from './surfaceRender';
+import { renderSurface, type Cover, type PixelRegion, type Pixels, type SurfaceJob } from './surfaceRender';
 
 /** What a design record says about its surface, in design units (a frame 375 wide). */
 export interface DesignSurface {
@@ -85,12 +85,20 @@ export interface SurfaceFillInput {
 }
 
 /** The fill as bytes at the surface's device resolution, with the logical rectangle it is drawn into. */
-export function surfaceFill(input: SurfaceFillInput): ({ pixels: Pixels } & Rect) | null {
+export function surfaceFill(input: SurfaceFillInput): LaidFill | null {
+  const r = renderSurface(surfaceJob(input));
+  return r && laidRegion(r, input.scale);
+}
+
+export type LaidFill = { pixels: Pixels } & Rect;
+
+/** What a fill renders: the surface at the drawing's device pixels. */
+export function surfaceJob(input: SurfaceFillInput): SurfaceJob {
   const k = input.beishu * input.scale;
   const W = Math.max(1, Math.round(input.width * input.scale));
   const H = Math.max(1, Math.round(input.height * input.scale));
   const quad = input.surface.corners.map((p) => ({ x: p.x * k, y: p.y * k })) as Quad;
-  const r = renderSurface({
+  return {
     width: W,
     height: H,
     quad,
@@ -101,10 +109,13 @@ export function surfaceFill(input: SurfaceFillInput): ({ pixels: Pixels } & Rect
     shade: input.shade,
     gloss: input.gloss,
     margin: 2 * input.scale,
-  });
-  if (!r || r.width === 0 || r.height === 0) return null;
-  const s = input.scale;
-  return { pixels: { width: r.width, height: r.height, data: r.data }, x: r.x / s, y: r.y / s, width: r.width / s, height: r.height / s };
+  };
+}
+
+/** A rendered region placed in logical pixels; null when it is empty. */
+export function laidRegion(r: PixelRegion, scale: number): LaidFill | null {
+  if (r.width === 0 || r.height === 0) return null;
+  return { pixels: { width: r.width, height: r.height, data: r.data }, x: r.x / scale, y: r.y / scale, width: r.width / scale, height: r.height / scale };
 }
 
 export interface PerspectiveFillRequest {
@@ -126,13 +137,19 @@ export interface PerspectiveFillRequest {
  * cannot be read (the screen then fills flat, as without the fields). A light or gloss map that
  * cannot be read is left out.
  */
-export async function perspectiveFill(r: PerspectiveFillRequest): Promise<({ pixels: Pixels } & Rect) | null> {
+export async function perspectiveFill(r: PerspectiveFillRequest): Promise<LaidFill | null> {
+  const input = await fillInput(r);
+  return input && surfaceFill(input);
+}
+
+/** What a pick's fill is made of, its pictures read; null when it has no perspective fill. */
+export async function fillInput(r: PerspectiveFillRequest): Promise<SurfaceFillInput | null> {
   const surface = designSurface(r.design);
   if (!surface) return null;
   const optional = (src?: string) => (src ? r.readPixels(src).catch(() => undefined) : Promise.resolve(undefined));
   const [material, shade, gloss] = await Promise.all([r.readPixels(r.src).catch(() => null), optional(surface.shade), optional(surface.gloss)]);
   if (!material) return null;
-  return surfaceFill({
+  return {
     surface,
     material,
     cover: r.material ? materialCover(r.material) : { kind: 'stretch' },
@@ -141,8 +158,18 @@ export async function perspectiveFill(r: PerspectiveFillRequest): Promise<({ pix
     beishu: r.beishu,
     width: r.width,
     height: r.height,
-    scale: Math.min(3, Math.max(1, r.scale)),
-  });
+    scale: fillScale(r.scale),
+  };
+}
+
+const fillScale = (scale: number) => Math.min(3, Math.max(1, scale));
+
+/** Two requests with one key make the same fill; null when the design has no surface. */
+export function fillKey(r: PerspectiveFillRequest): string | null {
+  const surface = designSurface(r.design);
+  if (!surface) return null;
+  const cover = r.material ? materialCover(r.material) : { kind: 'stretch' };
+  return JSON.stringify([surface, cover, r.src, r.beishu, r.width, r.height, fillScale(r.scale)]);
 }
 
 /** What a screen hands the camera with a frame: the record's perspective fields, or '' when it has none. */

@@ -4,7 +4,8 @@
 // matching the pixel's footprint, and multiplied by the room's light. Pure: bytes in, bytes out.
 import type { Point } from './geometry';
 import { invertHomography, rectToQuad, type Quad } from './homography';
-import { tileAt, type TileHit, type TilePattern } from './tiling';
+import { mipLevels } from './detailLevels';
+import { hash2, tileAt, type TileHit, type TilePattern } from './tiling';
 
 export interface Pixels {
   width: number;
@@ -50,45 +51,6 @@ export interface SurfaceJob {
   area?: { x: number; y: number; width: number; height: number };
 }
 
-interface Level {
-  w: number;
-  h: number;
-  d: Uint8ClampedArray;
-}
-
-const pyramids = new WeakMap<Uint8ClampedArray, Level[]>();
-
-/** The picture and its halvings down to one pixel, box-filtered, so far tiles do not sparkle. */
-export function mipLevels(p: Pixels): Level[] {
-  let levels = pyramids.get(p.data);
-  if (levels) return levels;
-  levels = [{ w: p.width, h: p.height, d: p.data }];
-  let cur = levels[0]!;
-  while (cur.w > 1 || cur.h > 1) {
-    const w = Math.max(1, cur.w >> 1);
-    const h = Math.max(1, cur.h >> 1);
-    const d = new Uint8ClampedArray(w * h * 4);
-    for (let y = 0; y < h; y++) {
-      const y0 = Math.min(cur.h - 1, y * 2);
-      const y1 = Math.min(cur.h - 1, y * 2 + 1);
-      for (let x = 0; x < w; x++) {
-        const x0 = Math.min(cur.w - 1, x * 2);
-        const x1 = Math.min(cur.w - 1, x * 2 + 1);
-        const a = (y0 * cur.w + x0) * 4;
-        const b = (y0 * cur.w + x1) * 4;
-        const c = (y1 * cur.w + x0) * 4;
-        const e = (y1 * cur.w + x1) * 4;
-        const o = (y * w + x) * 4;
-        for (let k = 0; k < 4; k++) d[o + k] = (cur.d[a + k]! + cur.d[b + k]! + cur.d[c + k]! + cur.d[e + k]! + 2) >> 2;
-      }
-    }
-    cur = { w, h, d };
-    levels.push(cur);
-  }
-  pyramids.set(p.data, levels);
-  return levels;
-}
-
 /** Bounding box of the quad grown by `margin`, inside the output. */
 export function quadBounds(q: Quad, width: number, height: number, margin: number): { x: number; y: number; width: number; height: number } {
   const xs = q.map((p: Point) => p.x);
@@ -108,11 +70,50 @@ function clipArea(a: { x: number; y: number; width: number; height: number }, wi
 
 /** Renders the job; null when the quad does not make a transform. Pixels outside the region are not touched. */
 export function renderSurface(job: SurfaceJob): PixelRegion | null {
+  const r = startRender(job);
+  return r && r.finish();
+}
+
+/** A render of a job drawn a band of rows at a time; the bytes are the same as drawn at once. */
+export interface SurfaceRenderBuild {
+  readonly done: boolean;
+  /** Draws about `pixels` more output pixels (whole rows, at least one); true once all are drawn. */
+  step(pixels: number): boolean;
+  /** The rest drawn now, and the region. */
+  finish(): PixelRegion;
+}
+
+/** Starts a render without drawing yet; null when the quad does not make a transform. */
+export function startRender(job: SurfaceJob): SurfaceRenderBuild | null {
   const fwd = rectToQuad(job.widthCm, job.heightCm, job.quad);
   const inv = fwd && invertHomography(fwd);
   if (!inv) return null;
   const box = job.area ? clipArea(job.area, job.width, job.height) : quadBounds(job.quad, job.width, job.height, job.margin ?? 2);
   const out = new Uint8ClampedArray(box.width * box.height * 4);
+  let row = 0;
+  return {
+    get done() {
+      return row >= box.height;
+    },
+    step(pixels) {
+      if (row >= box.height) return true;
+      const rows = Math.min(box.height - row, Math.max(1, Math.floor(pixels / Math.max(1, box.width))));
+      drawRows(job, inv, box, out, row, row + rows);
+      row += rows;
+      return row >= box.height;
+    },
+    finish() {
+      if (row < box.height) drawRows(job, inv, box, out, row, box.height);
+      row = box.height;
+      return { ...box, data: out };
+    },
+  };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Output rows `from`..`to` (of the box) of the job into `out`. */
+function drawRows(job: SurfaceJob, inv: NonNullable<ReturnType<typeof invertHomography>>, box: Box, out: Uint8ClampedArray, from: number, to: number): void {
   // One 32-bit store per pixel (RGBA bytes in memory order on a little-endian machine, as every phone is).
   const out32 = new Uint32Array(out.buffer);
   const levels = mipLevels(job.material);
@@ -156,12 +157,19 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
   const igw = 1 / gw;
   const igh = 1 / gh;
   const halfJ = gj / 2;
+  // Herringbone bricks, looked up inline as tileAt does (the same closed form and numbers).
+  const herring = pat !== null && pat.layout === 'herringbone';
+  const hL = pat ? Math.max(pat.widthCm, pat.heightCm) : 1;
+  const hS = pat ? Math.min(pat.widthCm, pat.heightCm) : 1;
+  const hl = hL + gj;
+  const hs = hS + gj;
+  const h2l = 2 * hl;
   const tex2 = texPerCm * texPerCm;
   // Light maps of the output's own size (the usual case) are read by index.
   const shadeSame = !!shade && shade.width === job.width && shade.height === job.height;
   const glossSame = !!gloss && gloss.width === job.width && gloss.height === job.height;
 
-  for (let py = 0; py < box.height; py++) {
+  for (let py = from; py < to; py++) {
     const y = box.y + py + 0.5;
     const x0 = box.x + 0.5;
     // numerators and denominator are linear along a row
@@ -204,6 +212,43 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
           const ey = ly < gh - ly ? ly : gh - ly;
           edge = ex < ey ? ex : ey;
           id = (ii * 0x9e37 + j * 0x85eb) ^ (j >> 3);
+        } else if (herring) {
+          const dd = u - v;
+          const hb = Math.floor((dd + hs) / h2l);
+          const ha = Math.floor((v + hb * hl) / hs);
+          const hx = u - ha * hs - hb * hl;
+          const hy = v - ha * hs + hb * hl;
+          let eh = hx < hl - hx ? hx : hl - hx;
+          const ehy = hy < hs - hy ? hy : hs - hy;
+          if (ehy < eh) eh = ehy;
+          const tol = (hl + (u < 0 ? -u : u) + (v < 0 ? -v : v)) * 1e-12;
+          if (eh > tol) {
+            id = hash2(ha * 2, hb);
+            s = (hx - halfJ) / hL;
+            t = (hy - halfJ) / hS;
+            edge = eh - halfJ;
+          } else {
+            const vb = Math.floor((dd - hl + hs) / h2l);
+            const va = Math.floor((u - vb * hl - hl) / hs);
+            const vx = u - va * hs - vb * hl;
+            const vy = v - va * hs + vb * hl;
+            let ev = vx - hl < hl + hs - vx ? vx - hl : hl + hs - vx;
+            const evy = vy - hs + hl < hs - vy ? vy - hs + hl : hs - vy;
+            if (evy < ev) ev = evy;
+            if (ev > tol) {
+              // its own width runs down the surface
+              id = hash2(va * 2 + 1, vb);
+              s = (vy - (hs - hl) - halfJ) / hL;
+              t = (vx - hl - halfJ) / hS;
+              edge = ev - halfJ;
+            } else {
+              tileAt(pat, u, v, hit);
+              s = hit.s;
+              t = hit.t;
+              edge = hit.edgeCm;
+              id = hit.id;
+            }
+          }
         } else {
           tileAt(pat, u, v, hit);
           s = hit.s;
@@ -267,5 +312,4 @@ export function renderSurface(job: SurfaceJob): PixelRegion | null {
       out32[o] = (0xff000000 | (((bb + 0.5) | 0) << 16) | (((gg + 0.5) | 0) << 8) | ((r + 0.5) | 0)) >>> 0;
     }
   }
-  return { ...box, data: out };
 }

@@ -30,7 +30,8 @@ export interface TileHit {
   edgeCm: number;
 }
 
-function hash2(a: number, b: number): number {
+/** The number of tile (a, b) of a pattern: well mixed, so its low bits pick mirroring and tone. */
+export function hash2(a: number, b: number): number {
   let h = (Math.imul(a | 0, 0x27d4eb2d) ^ Math.imul(b | 0, 0x165667b1)) >>> 0;
   h = Math.imul(h ^ (h >>> 15), 0x85ebca6b) >>> 0;
   return (h ^ (h >>> 13)) >>> 0;
@@ -60,8 +61,65 @@ function gridHit(x: number, y: number, w: number, h: number, g: number, shift: n
  * Herringbone of L×S bricks (L the longer side) at right angles: a horizontal brick at [0,L]×[0,S]
  * and an upright one at [L,L+S]×[S-L,S] form one cell; the cells repeat by (S,S) and (L,−L). Each
  * brick is grown by the joint around it, so joints are centred on the brick outlines.
+ *
+ * The grown bricks tile the plane, so a point lies in exactly one. Of each kind only one brick can
+ * hold it, found in closed form: in cell (ia, ib) a brick's offset along x − y is x − y − 2·ib·l, and
+ * its span there (l + s) is shorter than the step 2·l, which gives ib; the brick's side across the
+ * other axis is one lattice step s long, which gives ia. Of the two candidates the point lies on the
+ * one it is inside of. Only on an outline itself (two bricks touch, neither holds the point inside)
+ * does the search over neighbouring cells decide, so which brick owns an outline never changes.
  */
 function herringboneHit(x: number, y: number, L: number, S: number, g: number, out: TileHit): TileHit {
+  return herringboneLookup(x, y, L, S, g, out) ?? herringboneSearch(x, y, L, S, g, out);
+}
+
+/** The closed-form lookup alone: null on an outline, where it leaves the choice to the search. */
+export function herringboneLookup(x: number, y: number, L: number, S: number, g: number, out: TileHit): TileHit | null {
+  const l = L + g;
+  const s = S + g;
+  const d = x - y;
+  // horizontal brick, grown face [0,l]×[0,s] of its cell
+  const hb = Math.floor((d + s) / (2 * l));
+  const ha = Math.floor((y + hb * l) / s);
+  const hx = x - ha * s - hb * l;
+  const hy = y - ha * s + hb * l;
+  let eh = hx < l - hx ? hx : l - hx;
+  const ehy = hy < s - hy ? hy : s - hy;
+  if (ehy < eh) eh = ehy;
+  // upright brick, grown face [l,l+s]×[s-l,s] of its cell
+  const vb = Math.floor((d - l + s) / (2 * l));
+  const va = Math.floor((x - vb * l - l) / s);
+  const vx = x - va * s - vb * l;
+  const vy = y - va * s + vb * l;
+  let ev = vx - l < l + s - vx ? vx - l : l + s - vx;
+  const evy = vy - s + l < s - vy ? vy - s + l : s - vy;
+  if (evy < ev) ev = evy;
+  // Inside one brick by more than rounding: that brick. On an outline: the search's choice.
+  const tol = (l + Math.abs(x) + Math.abs(y)) * 1e-12;
+  if (eh > tol) return herringboneFace(false, ha, hb, hx, hy, eh, L, S, g, out);
+  if (ev > tol) return herringboneFace(true, va, vb, vx, vy, ev, L, S, g, out);
+  return null;
+}
+
+function herringboneFace(upright: boolean, ia: number, ib: number, rx: number, ry: number, e: number, L: number, S: number, g: number, out: TileHit): TileHit {
+  const l = L + g;
+  const s = S + g;
+  if (upright) {
+    // its own width runs down the surface
+    out.id = hash2(ia * 2 + 1, ib);
+    out.s = (ry - (s - l) - g / 2) / L;
+    out.t = (rx - l - g / 2) / S;
+  } else {
+    out.id = hash2(ia * 2, ib);
+    out.s = (rx - g / 2) / L;
+    out.t = (ry - g / 2) / S;
+  }
+  out.edgeCm = e - g / 2;
+  return out;
+}
+
+/** The brick whose grown face holds the point deepest, among the cells near the point's own. */
+export function herringboneSearch(x: number, y: number, L: number, S: number, g: number, out: TileHit): TileHit {
   const l = L + g;
   const s = S + g;
   // Lattice coordinates along (s,s) and (l,−l).
@@ -111,18 +169,7 @@ function herringboneHit(x: number, y: number, L: number, S: number, g: number, o
       }
     }
   }
-  if (upright) {
-    // its own width runs down the surface
-    out.id = hash2(ba * 2 + 1, bb);
-    out.s = (by - (s - l) - g / 2) / L;
-    out.t = (bx - l - g / 2) / S;
-  } else {
-    out.id = hash2(ba * 2, bb);
-    out.s = (bx - g / 2) / L;
-    out.t = (by - g / 2) / S;
-  }
-  out.edgeCm = best - g / 2;
-  return out;
+  return herringboneFace(upright, ba, bb, bx, by, best, L, S, g, out);
 }
 
 /** Where point (x, y) cm of the surface falls; `out` is filled and returned, so a pixel loop allocates nothing. */

@@ -40,7 +40,9 @@ export function readPixels(src: string): Promise<RgbaPixels> {
     pixelCache.set(url, p);
     return p;
   }
-  p = loadImage(src).then((img) => {
+  p = loadImage(src).then(async (img) => {
+    // decoded off this thread first, so drawing it here does not decode it here
+    await img.decode().catch(() => undefined);
     const c = document.createElement('canvas');
     c.width = img.naturalWidth;
     c.height = img.naturalHeight;

@@ -100,6 +100,18 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       clearTimeout: (id) => window.clearTimeout(id),
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (id) => window.clearInterval(id),
+      whenIdle(work) {
+        if (typeof window.requestIdleCallback === 'function') {
+          // a page that is never idle still gets the work within a second
+          window.requestIdleCallback((d) => work(() => d.timeRemaining()), { timeout: 1000 });
+          return;
+        }
+        // no idle callbacks (Safari): after the frames due, a slice of a frame's time
+        window.setTimeout(() => {
+          const end = performance.now() + 8;
+          work(() => end - performance.now());
+        }, 50);
+      },
     },
     images: {
       getImageInfo,

@@ -88,6 +88,38 @@ describe('tile faces', () => {
     expect(f.tones).toBeGreaterThan(3);
   });
 
+  // The renderer looks herringbone bricks up inline; each pixel must show what tileAt says lies
+  // under its centre: that brick's texel (mirrored and toned by its number), or the joint.
+  it.each<[number, number, number]>([
+    [30, 7.5, 0.3],
+    [40, 10, 0],
+    [21, 20, 1],
+  ])('herringbone %s×%s (joint %s cm): each pixel shows the brick and place tileAt finds', (L, S, g) => {
+    const side = 16;
+    const data = new Uint8ClampedArray(side * side * 4);
+    for (let y = 0; y < side; y++) for (let x = 0; x < side; x++) data.set([x * 16, y * 16, 160, 255], (y * side + x) * 4);
+    const pattern = { widthCm: S, heightCm: L, groutCm: g, layout: 'herringbone' as const };
+    const n = 240;
+    const cm = 0.5; // per pixel: texels of the swatch are larger than a pixel, so no detail level mixes them
+    const grout: [number, number, number] = [20, 240, 60];
+    const r = renderSurface({ width: n, height: n, quad: rect(n, n), widthCm: n * cm, heightCm: n * cm, margin: 0, material: { width: side, height: side, data }, cover: { kind: 'tiles', pattern, grout } })!;
+    const wrong: string[] = [];
+    for (let y = 0; y < n; y++)
+      for (let x = 0; x < n; x++) {
+        const hit = tileAt(pattern, (x + 0.5) * cm, (y + 0.5) * cm);
+        const s = Math.min(0.999999, Math.max(0, hit.id & 1 ? 1 - hit.s : hit.s));
+        const t = Math.min(0.999999, Math.max(0, hit.id & 2 ? 1 - hit.t : hit.t));
+        const tone = 1 + (((hit.id >>> 3) & 15) - 7.5) * (0.02 / 7.5);
+        const face = g > 0 && (hit.edgeCm < cm || hit.edgeCm < 0) ? Math.min(1, Math.max(0, hit.edgeCm / cm + 0.5)) : 1;
+        const texel = [((s * side) | 0) * 16, ((t * side) | 0) * 16, 160];
+        const want = texel.map((v, k) => Math.round(Math.min(255, grout[k]! + (v * tone - grout[k]!) * face)));
+        const o = (y * n + x) * 4;
+        const got = [r.data[o]!, r.data[o + 1]!, r.data[o + 2]!];
+        if (got.some((v, k) => Math.abs(v - want[k]!) > 1)) wrong.push(`${x},${y}: ${got} for ${want}`);
+      }
+    expect(wrong.slice(0, 5)).toEqual([]);
+  });
+
   it('far rows of a fine-joint floor are filtered, not single texels of the swatch', () => {
     // a black and white checker of single texels, on 10 cm tiles with 1 mm joints, running 30 m away
     const side = 8;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLayout, jointLines, tileAt, type TilePattern } from '../tiling';
+import { herringboneLookup, herringboneSearch, isLayout, jointLines, tileAt, type TilePattern } from '../tiling';
 import { mulberry32 } from '../../../../../contracts/random';
 
 const g = 0.2; // 2 mm joints
@@ -77,6 +77,66 @@ describe('tile lookup', () => {
       if (Math.abs(tileAt(pat, x, y).edgeCm - (best - gr / 2)) > 1e-9) wrong++;
     }
     expect(wrong).toBe(0);
+  });
+
+  // The closed-form brick lookup against the search over neighbouring cells it replaced: the same
+  // brick, place on it and joint distance everywhere, so herringbone pictures draw as before.
+  describe('herringbone lookup agrees with the search over cells', () => {
+    const patterns: [number, number, number][] = [
+      [30, 7.5, 0.3], // the shipped brick: long and thin, the search looks three cells down
+      [60, 20, 0.2],
+      [90, 15, 0.3],
+      [21, 20, 0.2], // nearly square
+      [20, 20, 0.2], // square: outlines of both kinds line up
+      [30, 10, 0], // no joints: faces meet edge to edge
+      [45, 4, 1.5], // wide joints, ten to one
+    ];
+    const same = (pat: TilePattern, x: number, y: number) => {
+      const L = Math.max(pat.widthCm, pat.heightCm);
+      const S = Math.min(pat.widthCm, pat.heightCm);
+      const want = herringboneSearch(x, y, L, S, pat.groutCm, { id: 0, s: 0, t: 0, edgeCm: 0 });
+      const got = tileAt(pat, x, y);
+      return got.id === want.id && got.s === want.s && got.t === want.t && got.edgeCm === want.edgeCm ? null : { x, y, got: { ...got }, want };
+    };
+    const pointsOn = (L: number, S: number, g: number) => {
+      const l = L + g;
+      const s = S + g;
+      const pts: [number, number][] = [];
+      // brick corners and outline midpoints of cells around the origin, the joint's centre line
+      // itself, and either side of a joint's edge
+      for (let ia = -4; ia <= 4; ia++)
+        for (let ib = -3; ib <= 3; ib++) {
+          const ox = ia * s + ib * l;
+          const oy = ia * s - ib * l;
+          const outline: [number, number][] = [
+            [0, 0], [l, 0], [l, s], [0, s], [l / 2, 0], [l / 2, s], [0, s / 2], [l, s / 2],
+            [l, s - l], [l + s, s - l], [l + s, s], [l + s / 2, s - l], [l + s, s - l / 2], [l, s - l / 2],
+          ];
+          for (const [px, py] of outline)
+            for (const [dx, dy] of [[0, 0], [g / 2, 0], [0, g / 2], [-g / 2, -g / 2], [1e-9, -1e-9], [-1e-7, 2e-7]] as const)
+              pts.push([ox + px + dx, oy + py + dy]);
+        }
+      return pts;
+    };
+    it.each(patterns)('%s×%s, joint %s cm: random points, outlines, corners and joints', (L, S, g) => {
+      const pat: TilePattern = { widthCm: L, heightCm: S, groutCm: g, layout: 'herringbone' };
+      const rnd = mulberry32(5);
+      const inside: [number, number][] = [];
+      for (let k = 0; k < 20000; k++) inside.push([rnd() * 1200 - 600, rnd() * 1200 - 600]);
+      // a row of pixel centres far from the origin, as a wide wall is sampled
+      for (let k = 0; k < 4000; k++) inside.push([5000 + k * 0.037, -3000 + k * 0.011]);
+      // Off the outlines the closed form answers by itself; on them the search decides.
+      const offOutline = ([x, y]: [number, number]) => herringboneSearch(x, y, L, S, g, { id: 0, s: 0, t: 0, edgeCm: 0 }).edgeCm + g / 2 > 1e-9;
+      const unanswered = inside.filter(offOutline).filter(([x, y]) => herringboneLookup(x, y, L, S, g, { id: 0, s: 0, t: 0, edgeCm: 0 }) === null);
+      expect(unanswered.slice(0, 3)).toEqual([]);
+      const wrong = [...inside, ...pointsOn(L, S, g)].map(([x, y]) => same(pat, x, y)).filter((w) => w !== null);
+      expect(wrong.slice(0, 3)).toEqual([]);
+    });
+    it('a turned brick (given as S×L) reads the same', () => {
+      const pat: TilePattern = { widthCm: 7.5, heightCm: 30, groutCm: 0.3, layout: 'herringbone' };
+      const wrong = pointsOn(30, 7.5, 0.3).map(([x, y]) => same(pat, x, y)).filter((w) => w !== null);
+      expect(wrong.slice(0, 3)).toEqual([]);
+    });
   });
 
   it('joint centre lines of a straight layout', () => {

@@ -31,9 +31,9 @@ async function pickFirst(h: FakeHost, screen: typeof OneClick, route: string) {
 }
 
 describe.each([
-  { name: 'one-click assembly', screen: OneClick, route: '/pages/xunhuan/xunhuan', collection: 'shicaijueshibai' },
-  { name: 'auto-fit assembly', screen: AutoFit as typeof OneClick, route: '/pages/xunhuan1/xunhuan1', collection: 'chunse' },
-])('$name', ({ screen, route, collection }) => {
+  { name: 'one-click assembly', screen: OneClick, route: '/pages/xunhuan/xunhuan', collection: 'shicaijueshibai', shown: 0 },
+  { name: 'auto-fit assembly', screen: AutoFit as typeof OneClick, route: '/pages/xunhuan1/xunhuan1', collection: 'chunse', shown: 3 },
+])('$name', ({ screen, route, collection, shown }) => {
   it('lays the pick as rendered bytes under the frame, shaded by the design\'s light map', async () => {
     const h = phone({ username: 'u', role: ['高级会员'] });
     globalData.ku = withSurface;
@@ -53,6 +53,41 @@ describe.each([
     // the frame still comes after the fill
     expect(ops.findIndex((o) => o.op === 'image' && o.src.includes('frame'))).toBeGreaterThan(ops.indexOf(fill));
     expect(ops.some((o) => o.op === 'image' && o.src === `local:${material(collection, 0).src}`)).toBe(false);
+  });
+
+  it('a material the strip shows is laid from its fill drawn ahead at idle moments: the bytes the pick would draw', async () => {
+    const laidAt = async (ahead: boolean) => {
+      const h = phone({ username: 'u', role: ['高级会员'] });
+      globalData.ku = withSurface;
+      h.pixelScale = 2;
+      const src = `local:${material(collection, shown).src}`;
+      // a swatch whose halves differ, so the bytes show where on it each pixel lies
+      const data = new Uint8ClampedArray(4 * 4 * 4).map((_, k) => ((k >> 2) % 4 < 2 ? 60 : 220));
+      h.images.pixels.set(src, { width: 4, height: 4, data });
+      h.images.pixels.set(withSurface[1]!.shade, { width: 1, height: 1, data: new Uint8ClampedArray([128, 128, 128, 255]) });
+      const m = await mountScreen(screen, route, h);
+      wrapper = m.wrapper;
+      await flush();
+      await m.wrapper.find('.design-label').trigger('click');
+      await flush();
+      if (ahead) {
+        await h.runIdle();
+        // drawn ahead: the pick no longer needs the picture's bytes
+        h.images.pixels.set(src, new Error('not read again'));
+      }
+      await m.wrapper.findAll('.thumb')[shown]!.trigger('click');
+      await flush();
+      const fill = h.draws.at(-1)!.ops.find((o) => o.op === 'pixels');
+      wrapper.unmount();
+      wrapper = null;
+      if (fill?.op !== 'pixels') return null;
+      let sum = 0;
+      for (const b of fill.pixels.data) sum = (Math.imul(sum, 31) + b) | 0;
+      return { x: fill.x, y: fill.y, width: fill.width, height: fill.height, sum };
+    };
+    const now = await laidAt(false);
+    expect(now).not.toBeNull();
+    expect(await laidAt(true)).toEqual(now);
   });
 
   it('falls back to the flat fill when the picture\'s bytes cannot be read', async () => {
