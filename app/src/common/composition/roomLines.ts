@@ -93,23 +93,27 @@ export function roomVanishing(segs: readonly Segment[], least: number): Vanishin
 /**
  * Where pixel (x, y) lies in the sweep of lines through v, seen from the tap (px, py): `t` is the
  * offset (px, at the tap's distance from v) of the line through v and the pixel from the line
- * through v and the tap; `s` is how far along that line the pixel is.
+ * through v and the tap; `s` is how far along that line the pixel is. Written to out[k], out[k + 1].
  */
-export function sweepCoordinates(v: Vanishing, px: number, py: number): (x: number, y: number) => [number, number] {
+export function sweepCoordinates(v: Vanishing, px: number, py: number): (x: number, y: number, out: Float32Array, k: number) => void {
   const [vx, vy, vz] = v;
   if (Math.abs(vz) < 1e-6 * Math.hypot(vx, vy) || Math.hypot(vx / vz - px, vy / vz - py) > 1e5) {
     const l = Math.hypot(vx, vy) || 1;
     const dx = vx / l, dy = vy / l;
-    return (x, y) => [dx * (y - py) - dy * (x - px), dx * (x - px) + dy * (y - py)];
+    return (x, y, out, k) => {
+      out[k] = dx * (y - py) - dy * (x - px);
+      out[k + 1] = dx * (x - px) + dy * (y - py);
+    };
   }
   const cx = vx / vz, cy = vy / vz;
   const r0 = Math.hypot(px - cx, py - cy);
   const a0 = Math.atan2(py - cy, px - cx);
-  return (x, y) => {
+  return (x, y, out, k) => {
     let d = Math.atan2(y - cy, x - cx) - a0;
     if (d > Math.PI) d -= 2 * Math.PI;
     else if (d < -Math.PI) d += 2 * Math.PI;
-    return [r0 * d, Math.hypot(x - cx, y - cy) - r0];
+    out[k] = r0 * d;
+    out[k + 1] = Math.hypot(x - cx, y - cy) - r0;
   };
 }
 
@@ -137,21 +141,22 @@ export interface SweepOptions {
  * steps consistently along its length (beyond what a smooth change of light across it gives).
  * Returns the offsets `t` of the two boundaries (−Infinity / Infinity where there is none).
  */
-export function sweepBounds(lab: Float32Array, selected: Uint8Array, w: number, h: number, v: Vanishing, px: number, py: number, o: SweepOptions): [number, number] {
+export function sweepBounds(lab: Float32Array, mask: Uint8Array, w: number, h: number, v: Vanishing, px: number, py: number, o: SweepOptions): [number, number] {
   const coord = sweepCoordinates(v, px, py);
-  // The smoothed colour of pixels at the selection's edge is partly what lies beyond it.
-  const mask = shrunk(selected, w, h, EDGE);
-  // The selection's extent in t and s.
-  let tMin = Infinity, tMax = -Infinity, sMin = Infinity, sMax = -Infinity;
   // Every other pixel either way: the cells still hold dozens of pixels each.
-  const ts = new Float32Array(w * h * 2);
+  let n = 0;
+  for (let y = 0; y < h; y += STRIDE) for (let x = 0; x < w; x += STRIDE) n += mask[y * w + x]!;
+  if (!n) return [-Infinity, Infinity];
+  const ts = new Float32Array(n * 2), at = new Int32Array(n);
+  let tMin = Infinity, tMax = -Infinity, sMin = Infinity, sMax = -Infinity;
+  n = 0;
   for (let y = 0; y < h; y += STRIDE)
     for (let x = 0; x < w; x += STRIDE) {
       const i = y * w + x;
       if (!mask[i]) continue;
-      const [t, s] = coord(x + 0.5, y + 0.5);
-      ts[i * 2] = t;
-      ts[i * 2 + 1] = s;
+      coord(x + 0.5, y + 0.5, ts, n * 2);
+      const t = ts[n * 2]!, s = ts[n * 2 + 1]!;
+      at[n++] = i;
       if (t < tMin) tMin = t;
       if (t > tMax) tMax = t;
       if (s < sMin) sMin = s;
@@ -162,17 +167,14 @@ export function sweepBounds(lab: Float32Array, selected: Uint8Array, w: number, 
   const s0 = Math.floor(sMin / o.sBin), ns = Math.floor(sMax / o.sBin) - s0 + 1;
   if (nt * ns > 4e6) return [-Infinity, Infinity];
   const cnt = new Float32Array(nt * ns), sum = new Float32Array(nt * ns * 3);
-  for (let y = 0; y < h; y += STRIDE)
-    for (let x = 0; x < w; x += STRIDE) {
-      const i = y * w + x;
-      if (!mask[i]) continue;
-      const tb = Math.floor(ts[i * 2]! / o.tBin) - t0, sb = Math.floor(ts[i * 2 + 1]! / o.sBin) - s0;
-      const c = tb * ns + sb;
-      cnt[c]!++;
-      sum[c * 3]! += lab[i * 3]!;
-      sum[c * 3 + 1]! += lab[i * 3 + 1]!;
-      sum[c * 3 + 2]! += lab[i * 3 + 2]!;
-    }
+  for (let q = 0; q < n; q++) {
+    const i = at[q]!;
+    const c = (Math.floor(ts[q * 2]! / o.tBin) - t0) * ns + Math.floor(ts[q * 2 + 1]! / o.sBin) - s0;
+    cnt[c]!++;
+    sum[c * 3]! += lab[i * 3]!;
+    sum[c * 3 + 1]! += lab[i * 3 + 1]!;
+    sum[c * 3 + 2]! += lab[i * 3 + 2]!;
+  }
   const k = o.near;
   const least = Math.max(2, (0.3 * o.tBin * o.sBin) / (STRIDE * STRIDE));
   // Mean colour of t-bins [a, b] in stretch sb, or null when any of them is too thinly selected.
@@ -262,28 +264,56 @@ function sideOf(m: Uint8Array, w: number, h: number, horizon: (x: number) => num
  * it is: its joints and boards run to the same points as its edges.
  */
 export function clipToRoom(lab: Float32Array, mask: Uint8Array, w: number, h: number, vps: readonly Vanishing[], px: number, py: number, o: SweepOptions): Uint8Array {
-  let out = mask;
+  if (!vps.length) return mask;
   const horizon = horizonOf(vps, w, h);
-  if (sideOf(out, w, h, horizon) === 'floor') return out;
+  if (sideOf(mask, w, h, horizon) === 'floor') return mask;
+  let out = mask;
+  // The smoothed colour of pixels at the selection's edge is partly what lies beyond it.
+  let inner = shrunk(mask, w, h, EDGE);
   // Level lines first: once the ceiling is cut away, what is left shows whether it is a wall.
   for (const v of [...vps.slice(1), vps[0]!]) {
     const upright = v === vps[0];
     // A ceiling's own lines all run level; an upright one across it is a shadow or a beam.
     if (upright && sideOf(out, w, h, horizon) !== 'wall') continue;
-    const [lo, hi] = sweepBounds(lab, out, w, h, v, px, py, o);
-    if (lo === -Infinity && hi === Infinity) continue;
-    const coord = sweepCoordinates(v, px, py);
-    const next = new Uint8Array(w * h);
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
-        const i = y * w + x;
-        if (!out[i]) continue;
-        const [t] = coord(x + 0.5, y + 0.5);
-        if (t > lo && t < hi) next[i] = 1;
-      }
-    out = next;
+    const [lo, hi] = sweepBounds(lab, inner, w, h, v, px, py, o);
+    const sides = [lo, hi].filter(Number.isFinite).map((t) => sideOfLine(v, px, py, t));
+    if (!sides.length) continue;
+    out = out.slice();
+    for (let i = 0; i < out.length; i++) {
+      if (!out[i]) continue;
+      const x = (i % w) + 0.5, y = Math.floor(i / w) + 0.5;
+      for (const [a, b, c] of sides)
+        if (a * x + b * y + c <= 0) {
+          out[i] = 0;
+          break;
+        }
+    }
+    inner = shrunk(out, w, h, EDGE);
   }
   return out;
+}
+
+/**
+ * The line of v's sweep at offset t from the tap, as a, b, c with a x + b y + c > 0 on the tap's
+ * side: a room's edge is a whole line, on whichever side of its vanishing point a pixel lies.
+ */
+function sideOfLine(v: Vanishing, px: number, py: number, t: number): [number, number, number] {
+  const [vx, vy, vz] = v;
+  let ox: number, oy: number, dx: number, dy: number;
+  if (Math.abs(vz) < 1e-6 * Math.hypot(vx, vy) || Math.hypot(vx / vz - px, vy / vz - py) > 1e5) {
+    const l = Math.hypot(vx, vy) || 1;
+    (dx = vx / l), (dy = vy / l);
+    // t = dx (y − py) − dy (x − px): the line is the tap's line moved by t across it.
+    (ox = px - dy * t), (oy = py + dx * t);
+  } else {
+    (ox = vx / vz), (oy = vy / vz);
+    const a = Math.atan2(py - oy, px - ox) + t / Math.hypot(px - ox, py - oy);
+    (dx = Math.cos(a)), (dy = Math.sin(a));
+  }
+  // Normal (−dy, dx) through (ox, oy), turned to face the tap.
+  let a = -dy, b = dx, c = dy * ox - dx * oy;
+  if (a * px + b * py + c < 0) (a = -a), (b = -b), (c = -c);
+  return [a, b, c];
 }
 
 /** The horizon: the line through the level vanishing points (or level through the one there is, or the photo's middle). */
