@@ -8,8 +8,8 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { constants } from 'node:zlib';
-import { shippedSources } from './src/common/shippedPictures.ts';
-import { tilesAboveFold, TILE_SIZES } from './src/pages/index/firstPictures.ts';
+import { firstViewMarkup, FIRST_VIEW_CSS } from './src/pages/index/firstView.ts';
+import { withInlinePictures } from './src/common/inlinePictures.ts';
 import { tabIconsInline } from './src/shell/tabIcons.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -34,12 +34,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     inlineIconFontOnly,
     firstLoad({
-      // The tiles in view on a phone, in the format the browser takes (one without AVIF skips them).
-      pictureHints: () =>
-        tilesAboveFold.map(
-          (t) => `<link rel="preload" as="image" type="image/avif" imagesrcset="${shippedSources(t.picture)!.avif}" imagesizes="${TILE_SIZES}">`,
-        ),
       inlinePictures: tabIconsInline,
+      // The home screen's first view names its pictures itself: no hints needed for them.
+      firstView: (inline) => ({ markup: firstViewMarkup({ tabIconSrcset: (s) => withInlinePictures(s, '/', inline) }), css: FIRST_VIEW_CSS }),
     }),
     // Installable, and a second visit paints from the worker's cache. Precached: the page and what
     // it names (the entry and the home screen); every other hashed file is kept as it is first used.
@@ -106,6 +103,8 @@ export default defineConfig({
       threshold: 512,
     }),
   ],
+  // No component of the app or of its UI kit is written with the options API: its support stays out of the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   publicDir: 'public',
   build: {
     outDir: '../dist/app',
