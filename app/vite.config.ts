@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { firstLoad } from './tools/firstLoad.ts';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { dirname, join, relative, sep } from 'node:path';
 import { constants } from 'node:zlib';
 import { firstViewMarkup, FIRST_VIEW_CSS } from './src/pages/index/firstView.ts';
 import { withInlinePictures } from './src/common/inlinePictures.ts';
@@ -14,13 +16,28 @@ import { tabIconsInline } from './src/shell/tabIcons.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// The UI kit's icon font ships inline; its stylesheet also names a copy on an outside host,
-// which the app's content policy blocks anyway. Drop that fallback so the app never asks for it.
-const inlineIconFontOnly: Plugin = {
-  name: 'inline-icon-font-only',
+// The UI kit's icon font ships inline in its stylesheet, about 20 KB of its 28: every screen that
+// loads that stylesheet would carry it, a gallery's loading toast that draws no icon too. Here it
+// becomes a file of its own, which the browser fetches only once a glyph is drawn. The stylesheet also
+// names a copy on an outside host, which the app's content policy blocks anyway: that goes.
+// Before the CSS plugin, so that the font's address is taken as an asset of the build.
+const iconFontCache = fileURLToPath(new URL('../node_modules/.cache/tilora', import.meta.url));
+const iconFontAsFile: Plugin = {
+  name: 'icon-font-as-file',
+  enforce: 'pre',
   transform(code, id) {
     if (!/node_modules[\\/]vant[\\/].*\.css$/.test(id)) return null;
-    return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '');
+    return code
+      .replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      .replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g, (_, b64: string) => {
+        const body = Buffer.from(b64, 'base64');
+        const file = join(iconFontCache, `vant-icon-${createHash('sha256').update(body).digest('hex').slice(0, 8)}.woff2`);
+        if (!existsSync(file)) {
+          mkdirSync(iconFontCache, { recursive: true });
+          writeFileSync(file, body);
+        }
+        return `url("${relative(dirname(id), file).split(sep).join('/')}")`;
+      });
   },
 };
 
@@ -32,7 +49,7 @@ export default defineConfig({
     // The kit's components come in per screen with their own styles: a screen's chunk carries
     // the CSS of what it uses, and the entry no stylesheet of the whole kit.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    inlineIconFontOnly,
+    iconFontAsFile,
     firstLoad({
       inlinePictures: tabIconsInline,
       // The home screen's first view names its pictures itself: no hints needed for them.
