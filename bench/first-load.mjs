@@ -8,7 +8,7 @@
 // stylesheet file. It is served by the same server from the same app folder.
 // A second visit (same profile, reloaded) is measured too: the app then paints from its service
 // worker's cache, the reference from the browser's HTTP cache.
-//   node bench/first-load.mjs [runs]       (build first: npm run build)
+//   node bench/first-load.mjs [--app <built app folder>] [runs]       (build first: npm run build)
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,10 +16,14 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { root, startServer } from './server-harness.mjs';
 import { scriptArgs } from '../scripts/args.mjs';
 
-const [runsArg] = scriptArgs('node bench/first-load.mjs [runs]', { words: 1 }).positionals;
+const { positionals: [runsArg], values } = scriptArgs('node bench/first-load.mjs [--app <built app folder>] [runs]', {
+  options: { app: { type: 'string' } },
+  words: 1,
+});
 const runs = Number(runsArg ?? 3);
 const work = path.join(root, '.bench', 'first-load');
-const dist = path.join(root, 'dist', 'app');
+// Another build (an earlier one, kept aside) can be measured against the same reference.
+const dist = values.app ? path.resolve(values.app) : path.join(root, 'dist', 'app');
 if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');
 
 // The app folder the server serves: the build, plus the reference page.

@@ -1,7 +1,7 @@
 // Lighthouse (the npm package, mobile preset: a mid-range phone over slow 4G, simulated) on the home
 // screen, a design gallery and the VR zone (or the addresses given), run on the system's Chromium;
 // prints the four category scores and the paint figures of each.
-//   node bench/lighthouse.mjs [runs] [address...]      (build first: npm run build)
+//   node bench/lighthouse.mjs [--app <built app folder>] [runs] [address...]      (build first: npm run build)
 import fs from 'node:fs';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
@@ -10,14 +10,19 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { root, startServer } from './server-harness.mjs';
 import { scriptArgs } from '../scripts/args.mjs';
 
-const [runsArg, ...named] = scriptArgs('node bench/lighthouse.mjs [runs] [address...]', { words: 10 }).positionals;
+const {
+  positionals: [runsArg, ...named],
+  values,
+} = scriptArgs('node bench/lighthouse.mjs [--app <built app folder>] [runs] [address...]', { options: { app: { type: 'string' } }, words: 10 });
 const runs = Number(runsArg ?? 1);
 const addresses = named.length ? named : ['/', '/pages/shouyezhanshi/xiandai/xiandai', '/pages/vr/vr'];
-if (!fs.existsSync(path.join(root, 'dist', 'app', 'index.html'))) throw new Error('build the app first: npm run build');
+// Another build (an earlier one, kept aside) can be measured the same way.
+const appDir = values.app ? path.resolve(values.app) : path.join(root, 'dist', 'app');
+if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first: npm run build');
 // The demo content is drawn once into this folder and kept between runs.
 const dataDir = path.join(root, '.bench', 'demo-data');
 fs.mkdirSync(dataDir, { recursive: true });
-const server = await startServer({ dataDir, databaseUrl: '' });
+const server = await startServer({ dataDir, databaseUrl: '' }, { APP_DIR: appDir });
 
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
