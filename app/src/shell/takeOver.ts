@@ -43,7 +43,7 @@ export function takeOver(root: HTMLElement, maxMs = TAKE_OVER_MAX_MS): TakeOver 
     while (!target.querySelector('.page-frame.is-top > *') && left() > 0) await nextFrame();
     // One more frame: the browser has chosen each new picture's source by then.
     await nextFrame();
-    const shown = shownPictures(view);
+    const shown = shownPictures(frame);
     const same = [...target.querySelectorAll('img')].filter((img) => shown.has(img.currentSrc));
     await Promise.race([Promise.all(same.map((img) => img.decode().catch(() => undefined))), delay(left())]);
     const scrolled = view.scrollTop;

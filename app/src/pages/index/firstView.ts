@@ -11,6 +11,9 @@ import { TILE_SIZES, tileAboveFold } from './firstPictures.ts';
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/** The parts of the first view that show only once the page holds all of it. */
+const SHOWN = `[${FIRST_VIEW_ATTR}],.fv-tabbar`;
+
 /** `<source>`s of a shipped picture, AVIF first, as PictureSources renders them. */
 function sources(avif: string | undefined, webp: string | undefined, sizes: string): string {
   return (
@@ -64,7 +67,10 @@ export function firstViewMarkup(opts: FirstViewOptions = {}): string {
     '<div class="fv-share"><svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M12 3v12M7 8l5-5 5 5M5 13v7h14v-7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg></div>' +
     '<div class="fv-myroom"><svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M3 11.5 12 4l9 7.5V20a1 1 0 0 1-1 1h-5v-6H9v6H4a1 1 0 0 1-1-1z" fill="currentColor"/></svg><span>我的房间</span></div>' +
     `</div>${grids}<div class="fv-end"></div></div></div>` +
-    `<div class="fv-tabbar" style="background:${bar.backgroundColor};height:${bar.height}px;border-top:1px solid ${bar.borderTop}">${tabs}</div>`
+    `<div class="fv-tabbar" style="background:${bar.backgroundColor};height:${bar.height}px;border-top:1px solid ${bar.borderTop}">${tabs}</div>` +
+    // Shown once all of it is in: a page parsed in pieces would otherwise draw a tab bar or a row of
+    // dots half made and move their first parts as the rest arrives.
+    `<style>${SHOWN}{visibility:visible}</style>`
   );
 }
 
@@ -73,6 +79,7 @@ export function firstViewMarkup(opts: FirstViewOptions = {}): string {
  * the carousel as the UI kit's swipe draws its first slide and its dots.
  */
 export const FIRST_VIEW_CSS = [
+  `${SHOWN}{visibility:hidden}`,
   '.fv-page{position:absolute;left:0;right:0;top:44px;bottom:50px;overflow-x:hidden;overflow-y:auto;background:#f8f8f8}',
   '.fv-home{padding-bottom:16px}',
   '.fv-banner{position:relative;width:100%;aspect-ratio:750/350;background:#dfe5ec}',
