@@ -104,8 +104,10 @@ test('the app takes over with a picture drawn at every tile in every frame, and 
         const hit = document.elementFromPoint(x, y);
         return hit instanceof HTMLImageElement && hit.complete && hit.naturalWidth > 0;
       }).length;
-      w.__frames.push({ tiles, app: !document.querySelector('[data-first-view]') && !!document.querySelector('.home-tile-picture') });
-      if (w.__frames.length < 2000) requestAnimationFrame(sample);
+      const app = !document.querySelector('[data-first-view]') && !!document.querySelector('.home-tile-picture');
+      w.__frames.push({ tiles, app });
+      // On until a second of frames after the app has taken over.
+      if (w.__frames.filter((f) => f.app).length < 60) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   });
@@ -123,6 +125,7 @@ test('the app takes over with a picture drawn at every tile in every frame, and 
   release();
   await expect(page.locator('[data-first-view]')).toHaveCount(0);
   await expect(page.locator('.home-tile-picture').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: { app: boolean }[] }).__frames.filter((f) => f.app).length)).toBe(60);
   const { frames, shift } = await page.evaluate(() => {
     const w = window as unknown as { __frames: { tiles: number; app: boolean }[]; __shift: number };
     return { frames: w.__frames, shift: w.__shift };
