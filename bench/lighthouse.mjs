@@ -69,7 +69,9 @@ for (const [address, results] of Object.entries(byAddress)) {
   if (last) {
     const lcp = last.audits['largest-contentful-paint-element']?.details?.items ?? [];
     const phases = (lcp[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', ');
-    console.log(`largest paint: ${lcp[0]?.items?.[0]?.node?.snippet ?? 'n/a'}${phases ? ` (${phases})` : ''}`);
+    // This audit fails on some Chromium builds (its root-cause step): then it says nothing.
+    const node = lcp[0]?.items?.[0]?.node?.snippet;
+    if (node) console.log(`largest paint: ${node}${phases ? ` (${phases})` : ''}`);
     console.log(`audits below full marks: ${[...new Set(failed(last))].join(', ') || 'none'}`);
   }
 }
