@@ -6,21 +6,38 @@ import { fileURLToPath } from 'node:url';
 import { firstLoad } from './tools/firstLoad.ts';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { dirname, join, relative, sep } from 'node:path';
 import { constants } from 'node:zlib';
-import { shippedSources } from './src/common/shippedPictures.ts';
-import { tilesAboveFold, TILE_SIZES } from './src/pages/index/firstPictures.ts';
+import { firstViewMarkup, FIRST_VIEW_CSS } from './src/pages/index/firstView.ts';
+import { withInlinePictures } from './src/common/inlinePictures.ts';
 import { tabIconsInline } from './src/shell/tabIcons.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// The UI kit's icon font ships inline; its stylesheet also names a copy on an outside host,
-// which the app's content policy blocks anyway. Drop that fallback so the app never asks for it.
-const inlineIconFontOnly: Plugin = {
-  name: 'inline-icon-font-only',
+// The UI kit's icon font ships inline in its stylesheet, about 20 KB of its 28: every screen that
+// loads that stylesheet would carry it, a gallery's loading toast that draws no icon too. Here it
+// becomes a file of its own, which the browser fetches only once a glyph is drawn. The stylesheet also
+// names a copy on an outside host, which the app's content policy blocks anyway: that goes.
+// Before the CSS plugin, so that the font's address is taken as an asset of the build.
+const iconFontCache = fileURLToPath(new URL('../node_modules/.cache/tilora', import.meta.url));
+const iconFontAsFile: Plugin = {
+  name: 'icon-font-as-file',
+  enforce: 'pre',
   transform(code, id) {
     if (!/node_modules[\\/]vant[\\/].*\.css$/.test(id)) return null;
-    return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '');
+    return code
+      .replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      .replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g, (_, b64: string) => {
+        const body = Buffer.from(b64, 'base64');
+        const file = join(iconFontCache, `vant-icon-${createHash('sha256').update(body).digest('hex').slice(0, 8)}.woff2`);
+        if (!existsSync(file)) {
+          mkdirSync(iconFontCache, { recursive: true });
+          writeFileSync(file, body);
+        }
+        return `url("${relative(dirname(id), file).split(sep).join('/')}")`;
+      });
   },
 };
 
@@ -32,14 +49,11 @@ export default defineConfig({
     // The kit's components come in per screen with their own styles: a screen's chunk carries
     // the CSS of what it uses, and the entry no stylesheet of the whole kit.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    inlineIconFontOnly,
+    iconFontAsFile,
     firstLoad({
-      // The tiles in view on a phone, in the format the browser takes (one without AVIF skips them).
-      pictureHints: () =>
-        tilesAboveFold.map(
-          (t) => `<link rel="preload" as="image" type="image/avif" imagesrcset="${shippedSources(t.picture)!.avif}" imagesizes="${TILE_SIZES}">`,
-        ),
       inlinePictures: tabIconsInline,
+      // The home screen's first view names its pictures itself: no hints needed for them.
+      firstView: (inline) => ({ markup: firstViewMarkup({ tabIconSrcset: (s) => withInlinePictures(s, '/', inline) }), css: FIRST_VIEW_CSS }),
     }),
     // Installable, and a second visit paints from the worker's cache. Precached: the page and what
     // it names (the entry and the home screen); every other hashed file is kept as it is first used.
@@ -106,6 +120,8 @@ export default defineConfig({
       threshold: 512,
     }),
   ],
+  // No component of the app or of its UI kit is written with the options API: its support stays out of the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   publicDir: 'public',
   build: {
     outDir: '../dist/app',

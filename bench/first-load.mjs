@@ -3,11 +3,12 @@
 //   headless Chromium at 375 × 667, DPR 2; 1.6 Mbps down, 150 ms round trip (CDP network emulation);
 //   CPU slowed 4× (CDP); a fresh browser profile per visit (nothing cached).
 // The reference page is the plainest way to show those pictures: the title bar, the first banner and
-// the sixteen tiles as <img src> of the stored originals, in the home screen's layout, no script and
-// no stylesheet file. It is served by the same server from the same app folder.
+// the sixteen tiles as <img srcset> of the same stored sizes the app offers (so the browser takes the
+// same files, AVIF at this screen's density), in the home screen's layout, no script and no
+// stylesheet file. It is served by the same server from the same app folder.
 // A second visit (same profile, reloaded) is measured too: the app then paints from its service
 // worker's cache, the reference from the browser's HTTP cache.
-//   node bench/first-load.mjs [runs]       (build first: npm run build)
+//   node bench/first-load.mjs [--app <built app folder>] [runs]       (build first: npm run build)
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,23 +16,42 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { root, startServer } from './server-harness.mjs';
 import { scriptArgs } from '../scripts/args.mjs';
 
-const [runsArg] = scriptArgs('node bench/first-load.mjs [runs]', { words: 1 }).positionals;
+const { positionals: [runsArg], values } = scriptArgs('node bench/first-load.mjs [--app <built app folder>] [runs]', {
+  options: { app: { type: 'string' } },
+  words: 1,
+});
 const runs = Number(runsArg ?? 3);
 const work = path.join(root, '.bench', 'first-load');
-const dist = path.join(root, 'dist', 'app');
+// Another build (an earlier one, kept aside) can be measured against the same reference.
+const dist = values.app ? path.resolve(values.app) : path.join(root, 'dist', 'app');
 if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');
 
 // The app folder the server serves: the build, plus the reference page.
 const appDir = path.join(work, 'app');
 fs.rmSync(appDir, { recursive: true, force: true });
 fs.cpSync(dist, appDir, { recursive: true });
-/** @type {[string, string[]][]} */
-const tiles = [
-  ['背景墙系列', ['jiinshu:金属', 'shange:栅格', 'guochao:国潮', 'daban:大板', 'xuankong:悬空', 'xiandai:现代', 'fushi:复式', 'xuanguan:玄关']],
-  ['壁纸壁布系列', ['dianshiqiang:电视墙', 'shafaqiang:沙发墙', 'quanwu:全屋', 'woshi:卧室']],
-  ['地砖陶瓷系列', ['cizhuan:地砖', 'cizhuanshangqiang:地砖上墙', 'chufang:厨房', 'weishengjian:卫生间']],
-];
-const ABOVE_FOLD = tiles.slice(0, 2).flatMap(([, list]) => list.map((t) => t.split(':')[0]));
+// A data folder seeded once (the first start draws the demo content) and kept between runs.
+const dataDir = path.join(work, 'data');
+fs.mkdirSync(dataDir, { recursive: true });
+const server = await startServer({ dataDir, databaseUrl: '' }, { APP_DIR: appDir });
+
+// The home screen's own tile list and picture sizes, and the banner's stored sizes as the server
+// gives them to the app: the reference offers the browser the same files the app does.
+const { imgc, imgcx, imgcy } = await import('../app/src/pages/index/tiles.ts');
+const { shippedSources } = await import('../app/src/common/shippedPictures.ts');
+const { TILE_SIZES } = await import('../app/src/pages/index/firstPictures.ts');
+const { BANNER_SIZES } = await import('../contracts/pictures.ts');
+/** @type {{ banners: string[], pictures?: Record<string, { avif: string }> }} */
+const pub = await (await fetch(`${server.base}/api/settings`)).json();
+const firstBanner = pub.banners[0] ?? '';
+const bannerSet = pub.pictures?.[firstBanner]?.avif;
+/** @type {[string, { name: string, picture: string }[]][]} */
+const tiles = [['背景墙系列', imgc], ['壁纸壁布系列', imgcx], ['地砖陶瓷系列', imgcy]];
+const stem = (/** @type {string} */ picture) => picture.replace(/^.*static\//, '').replace(/\.\w+$/, '');
+const bannerStem = `/${firstBanner.replace(/^\//, '').replace(/\.\w+$/, '')}`;
+const ABOVE_FOLD = tiles.slice(0, 2).flatMap(([, list]) => list.map((t) => stem(t.picture)));
+const img = (/** @type {string | undefined} */ srcset, /** @type {string} */ sizes, /** @type {string} */ fallback, cls = '') =>
+  srcset ? `<img${cls} srcset="${srcset}" sizes="${sizes}" alt="">` : `<img${cls} src="${fallback}" alt="">`;
 const reference = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Tilora</title>
 <style>html,body{margin:0;height:100%;background:#f8f8f8;font-family:sans-serif}
@@ -40,19 +60,14 @@ h1{margin:0;height:44px;line-height:44px;text-align:center;background:#7c9cbb;co
 section:nth-of-type(2){margin-top:30px}h2{margin:0 0 6px;text-align:center;font-size:15px;color:#333}
 .grid{display:flex;flex-wrap:wrap}.tile{width:25%;text-align:center}.box{aspect-ratio:1;display:flex;align-items:center;justify-content:center}
 .box img{width:80%;height:80%;border-radius:10px}.tile span{font-size:13px;color:#444;line-height:18px}</style></head>
-<body><h1>Tilora</h1><img class="banner" src="/files/settings/banner-1.jpg" alt="">
+<body><h1>Tilora</h1>${img(bannerSet, BANNER_SIZES, firstBanner, ' class="banner"')}
 ${tiles
   .map(([h, list]) => `<section><h2>${h}</h2><div class="grid">${list
-    .map((t) => { const [f, n] = t.split(':'); return `<div class="tile"><div class="box"><img src="/static/${f}.png" alt=""></div><span>${n}</span></div>`; })
+    .map((t) => `<div class="tile"><div class="box">${img(shippedSources(t.picture)?.avif, TILE_SIZES, `/${t.picture}`)}</div><span>${t.name}</span></div>`)
     .join('')}</div></section>`)
   .join('\n')}
 </body></html>`;
 fs.writeFileSync(path.join(appDir, 'reference.html'), reference);
-
-// A data folder seeded once (the first start draws the demo content) and kept between runs.
-const dataDir = path.join(work, 'data');
-fs.mkdirSync(dataDir, { recursive: true });
-const server = await startServer({ dataDir, databaseUrl: '' }, { APP_DIR: appDir });
 
 // Runs in both pages before their own content: it only observes (paints, pictures' render times).
 const observe = () => {
@@ -127,7 +142,7 @@ async function visit(url, { context } = {}) {
   const m = await page.evaluate(() => window.__bench);
   const first = (stem) => Math.min(...m.pictures.filter((p) => new URL(p.url).pathname.includes(`/static/${stem}`)).map((p) => p.t));
   const grid = Math.max(...ABOVE_FOLD.map(first));
-  const banner = Math.min(...m.pictures.filter((p) => p.url.includes('banner-1')).map((p) => p.t));
+  const banner = Math.min(...m.pictures.filter((p) => new URL(p.url).pathname.startsWith(bannerStem)).map((p) => p.t));
   if (process.env.BENCH_LIST) for (const r of list) console.log(`  ${url.endsWith('/') ? 'app' : 'ref'} ${String(r.bytes ?? '-').padStart(7)} ${r.url}`);
   const out = { fcp: m.fcp, lcp: m.lcp, lcpUrl: m.lcpUrl, banner, grid, bytes, requests, context, page };
   if (own) out.close = () => context.close();

@@ -14,6 +14,7 @@ import { HOME_ROUTE, isTabRoute } from './routes';
 import { navSnapshot, setTopTitle } from './shell/shellState';
 import { onHide, onLaunch, onShow } from './shell/appHandlers';
 import { loadPublicSettings } from './common/settings';
+import { takeOver } from './shell/takeOver';
 
 const stack = new NavStack(isTabRoute, HOME_ROUTE);
 // Logged in as the launch restore counts it: a stored token.
@@ -31,11 +32,16 @@ document.addEventListener('visibilitychange', () => {
 });
 window.addEventListener('resize', () => void onShow());
 
-createApp(App).mount('#app');
+const root = document.getElementById('app')!;
+const first = takeOver(root);
+createApp(App).mount(first ? first.target : root);
 
 // The service worker (made by the build) keeps the shell for the next visit and for offline use.
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), { once: true });
+  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // The home page starts this script after its load.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 // Offline, the shell still opens (from the service worker's cache) and says so instead of a browser error.

@@ -4,9 +4,10 @@
 // parallel with the entry instead of after it.
 import type { Plugin } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { INLINE_PICTURES_ID } from '../src/common/inlinePictures.ts';
-import { HEAD_SLOT, homeOnly } from '../../contracts/firstPage.ts';
+import { FIRST_VIEW_SLOT, HEAD_SLOT, homeOnly, otherOnly } from '../../contracts/firstPage.ts';
 
 // The few fields of the bundler's output this step reads.
 interface OutputFile {
@@ -26,6 +27,11 @@ export interface FirstLoadOptions {
   pictureHints?: () => string[];
   /** Paths under the public folder of tiny pictures the first screen shows, to carry in the page. */
   inlinePictures?: () => string[];
+  /**
+   * The home screen's first view, markup and styles, given the inline pictures (path → data address);
+   * only the home page keeps it.
+   */
+  firstView?: (inline: Record<string, string>) => { markup: string; css: string };
 }
 
 const MIME: Record<string, string> = { png: 'image/png', avif: 'image/avif', webp: 'image/webp', jpg: 'image/jpeg' };
@@ -39,6 +45,31 @@ function dataAddress(publicDir: string, rel: string): string | undefined {
   return body.length <= INLINE_PICTURE_MAX ? `data:${mime};base64,${body.toString('base64')}` : undefined;
 }
 
+/** Longest the home page holds the entry back for pictures that are slow to come. */
+const ENTER_AT_LATEST_MS = 3000;
+
+/**
+ * The home page's start: the page draws the screen's first view itself, so the entry is asked for
+ * once that view's pictures are in (the page's load), rather than taking their share of a slow link;
+ * after a few seconds it comes anyway. A file, not inline: the content policy runs no inline script.
+ */
+const ENTER_AFTER_LOAD = `(function (me) {
+  var started = false;
+  var go = function () {
+    if (started) return;
+    started = true;
+    var s = document.createElement('script');
+    s.type = 'module';
+    s.src = me.getAttribute('data-entry');
+    document.head.appendChild(s);
+  };
+  if (document.readyState === 'complete') go();
+  else addEventListener('load', go, { once: true });
+  setTimeout(go, ${ENTER_AT_LATEST_MS});
+})(document.currentScript);
+`;
+const ENTER_AFTER_LOAD_FILE = `assets/enter-${createHash('sha256').update(ENTER_AFTER_LOAD).digest('base64url').slice(0, 8)}.js`;
+
 /** JSON that cannot end the script block it is written into. */
 const jsonForScript = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
 
@@ -50,6 +81,9 @@ export function firstLoad(opts: FirstLoadOptions): Plugin {
     enforce: 'post',
     configResolved(config) {
       publicDir = config.publicDir;
+    },
+    buildStart() {
+      if (opts.firstView) this.emitFile({ type: 'asset', fileName: ENTER_AFTER_LOAD_FILE, source: ENTER_AFTER_LOAD });
     },
     transformIndexHtml: {
       order: 'post',
@@ -80,14 +114,24 @@ export function firstLoad(opts: FirstLoadOptions): Plugin {
         if (Object.keys(inline).length) {
           hints.unshift(`<script type="application/json" id="${INLINE_PICTURES_ID}">${jsonForScript(inline)}</script>`);
         }
+        const view = opts.firstView?.(inline);
+        if (view) hints.push(...homeOnly([`<style>${view.css}</style>`]));
+        html = html.replace(FIRST_VIEW_SLOT, () => (view ? homeOnly([view.markup]).join('') : ''));
         // Order of discovery: the entry first, then what the server writes in (settings, the first
         // banner), then the home screen's tiles.
         const entryTags: string[] = [];
-        html = html.replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/g, (tag) => {
+        const entries: string[] = [];
+        html = html.replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (tag, src: string) => {
           entryTags.push(tag.trim());
+          entries.push(src);
           return '';
         });
-        return html.replace(HEAD_SLOT, [...entryTags, HEAD_SLOT, ...hints].join('\n    '));
+        // With a first view, the home page starts the app once the view is complete; other pages at once.
+        const start =
+          view && entries.length === 1
+            ? [...homeOnly([`<script defer src="/${ENTER_AFTER_LOAD_FILE}" data-entry="${entries[0]}"></script>`]), ...otherOnly(entryTags)]
+            : entryTags;
+        return html.replace(HEAD_SLOT, [...start, HEAD_SLOT, ...hints].join('\n    '));
       },
     },
   };

@@ -22,7 +22,7 @@ test('the picture viewer covers the whole window: nothing of the title bar shows
   await expect.poll(() => brightest(page, { x: 0, y: 0, width: 140, height: 44 })).toBeLessThanOrEqual(3);
 });
 
-test.describe('the home screen\'s tile pictures are preloaded by the home screen only', () => {
+test.describe('the home screen\'s tile pictures are asked for by the home screen\'s page only', () => {
   for (const [url, tiles] of [
     ['/pages/shouyezhanshi/chufang/chufang', false],
     ['/pages/news/index', false],

@@ -36,8 +36,7 @@ export function resetInlinePictures(): void {
  * Candidates are split at a comma followed by white space: a data address has commas but no white
  * space.
  */
-export function withInlinePictures(srcset: string, base = '/'): string {
-  const t = inlineTable();
+export function withInlinePictures(srcset: string, base = '/', t: Record<string, string> = inlineTable()): string {
   const candidates = srcset.split(/,\s+/).map((c) => {
     const [url = '', ...rest] = c.trim().split(/\s+/);
     const own = url.startsWith(base) ? url.slice(base.length) : url;

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { firstPageHead } from './first-page.ts';
 import { sendStored, StoredBody } from './precompressed.ts';
 import { builtAssets } from './built-assets.ts';
-import { HEAD_SLOT, pageFor } from '../../../contracts/firstPage.ts';
+import { BANNER_SLOT, HEAD_SLOT, pageFor } from '../../../contracts/firstPage.ts';
 
 const pageBody = (html: string) => new StoredBody(Buffer.from(html), 'most');
 
@@ -68,7 +68,10 @@ export async function appFiles(app: FastifyInstance): Promise<AppPages> {
     if (!cached || cached.key !== key) {
       const html = fs.readFileSync(index, 'utf8');
       // A function, not a text: a "$'" or "$&" in a setting would otherwise be read as a pattern.
-      const fill = (extra: string, home: boolean) => pageFor(html, home).replace(HEAD_SLOT, () => extra);
+      const fill = (extra: string, home: boolean) =>
+        pageFor(html, home)
+          .replace(HEAD_SLOT, () => extra)
+          .replace(BANNER_SLOT, () => head.banner);
       cached = { key, home: pageBody(fill(head.home, true)), other: pageBody(fill(head.other, false)), built: pageBody(pageFor(html, false)) };
     }
     return cached;

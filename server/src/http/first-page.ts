@@ -1,6 +1,7 @@
 import type { PictureIndex } from '../files/picture-index.ts';
 import { publicSettings, type Settings } from '../settings.ts';
 import { BANNER_SIZES } from '../../../contracts/pictures.ts';
+import { firstBannerMarkup } from '../../../contracts/firstPage.ts';
 
 const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -14,6 +15,8 @@ export interface FirstPageHead {
   version: string;
   home: string;
   other: string;
+  /** The carousel of the home screen's first view as it first shows. */
+  banner: string;
 }
 
 type PictureVersions = Pick<PictureIndex, 'version' | 'withPictures'>;
@@ -23,7 +26,8 @@ let memo: { settings: Settings; pictures: PictureVersions; version: number; head
 /**
  * What the server writes into index.html: the public settings as a data block (read by the app at
  * start instead of a request), and for the home screen a preload of the carousel's first picture in
- * the format the browser takes, so its download starts with the page.
+ * the format the browser takes, so its download starts with the page, and that picture in the
+ * screen's first view.
  */
 export function firstPageHead(settings: Settings, pictures: PictureVersions): FirstPageHead {
   const version = pictures.version;
@@ -41,7 +45,9 @@ export function firstPageHead(settings: Settings, pictures: PictureVersions): Fi
       hints.push(`<link rel="preload" as="image" href="${attr(first)}" fetchpriority="high">`);
     }
   }
-  const head: FirstPageHead = { version: String(version), home: [data, ...hints].join('\n    '), other: data };
+  const s = first ? pub.pictures?.[first] : undefined;
+  const banner = firstBannerMarkup(first ? { src: first, avif: s?.avif, webp: s?.webp, sizes: BANNER_SIZES } : undefined, pub.banners.length);
+  const head: FirstPageHead = { version: String(version), home: [data, ...hints].join('\n    '), other: data, banner };
   memo = { settings, pictures, version, head };
   return head;
 }

@@ -31,7 +31,11 @@ const preview = () =>
  * viewer's code stays in the entry: loaded apart, its swipe missed drags made right after it opened.
  */
 export function warmUpKit(): void {
-  kit().catch(() => undefined);
+  // The kit's icon font is a file that the browser fetches only once a glyph shows: asked for here,
+  // with the kit (whose styles name it), the first toast's or dialog's icon does not wait for it.
+  kit()
+    .then(() => document.fonts?.load('1em vant-icon'))
+    .catch(() => undefined);
   preview().catch(() => undefined);
 }
 

@@ -1,7 +1,6 @@
-// Which home pictures the first screen shows, at which sizes: the screen marks the others lazy, and
-// the build names the shown ones in index.html so the browser fetches them with the page.
+// Which home pictures the first screen shows, at which sizes: the screen and the page's first view
+// mark the others lazy.
 import { BANNER_SIZES } from '../../../../contracts/pictures.ts';
-import { imgc, imgcx, type Tile } from './tiles.ts';
 
 export { BANNER_SIZES };
 
@@ -15,5 +14,3 @@ export const TILE_SIZES = '(min-width: 480px) 96px, 20vw';
 export function tileAboveFold(grid: number): boolean {
   return grid < 2;
 }
-
-export const tilesAboveFold: Tile[] = [...imgc, ...imgcx];

@@ -37,4 +37,11 @@ export const imgcy: Tile[] = [
   tile('卫生间', 'weishengjian', 'weishengjian'),
 ];
 
+/** The three grids in their order, with their headings; the page's first view draws the same. */
+export const homeGrids: { heading: string; tiles: Tile[]; cls: string }[] = [
+  { heading: '背景墙系列', tiles: imgc, cls: 'grid-bg' },
+  { heading: '壁纸壁布系列', tiles: imgcx, cls: 'grid-wall' },
+  { heading: '地砖陶瓷系列', tiles: imgcy, cls: 'grid-tile' },
+];
+
 export const SHARE_PAYLOAD = { title: '自定义分享标题', path: '/pages/index/index?id=123' } as const;

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesDir } from '../../files/folder.ts';
 import { HEAD_SLOT } from '../app-files.ts';
-import { HOME_ONLY_END, HOME_ONLY_START } from '../../../../contracts/firstPage.ts';
+import { BANNER_SLOT, HOME_ONLY_END, HOME_ONLY_START, OTHER_ONLY_END, OTHER_ONLY_START } from '../../../../contracts/firstPage.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 
 // A built app as the build leaves it: a slot for the server, and an asset with its compressed copies.
@@ -14,9 +14,15 @@ const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tilora-first-page-'));
 fs.mkdirSync(path.join(appDir, 'assets'));
 // The home screen's tile pictures are marked as its own: they are worth a preload there only.
 const TILE_HINT = '<link rel="preload" as="image" type="image/avif" imagesrcset="/static/tile@225w.avif 225w">';
+// The home page starts the app its own way; every other page with the entry itself.
+const ENTRY = '<script type="module" src="/assets/entry-abc.js"></script>';
+const LATER = '<script defer src="/assets/enter.js" data-entry="/assets/entry-abc.js"></script>';
+// The home screen's first view, with room for the carousel's first picture.
+const FIRST_VIEW = `<div data-first-view><div class="fv-banner">${BANNER_SLOT}</div></div>`;
 fs.writeFileSync(
   path.join(appDir, 'index.html'),
-  `<!doctype html><html><head>${HEAD_SLOT}${HOME_ONLY_START}${TILE_HINT}${HOME_ONLY_END}</head><body><div id="app"></div></body></html>`,
+  `<!doctype html><html><head>${HOME_ONLY_START}${LATER}${HOME_ONLY_END}${OTHER_ONLY_START}${ENTRY}${OTHER_ONLY_END}${HEAD_SLOT}${HOME_ONLY_START}${TILE_HINT}${HOME_ONLY_END}</head>` +
+    `<body><div id="app">${HOME_ONLY_START}${FIRST_VIEW}${HOME_ONLY_END}</div></body></html>`,
 );
 const js = Buffer.from(`console.log(${JSON.stringify('y'.repeat(5000))});`);
 fs.writeFileSync(path.join(appDir, 'assets', 'entry-abc.js'), js);
@@ -84,6 +90,26 @@ describe('the index page', () => {
     expect(res.body).not.toContain('tilora:home');
   });
 
+  it.each([
+    ['/', true],
+    ['/pages/index/index', true],
+    ['/pages/login/login', false],
+    ['/index.html', false],
+  ])('%s carries the first view and starts the app after it: %s', async (url, home) => {
+    const html = (await s.app.inject(url)).body;
+    expect(html.includes('data-first-view')).toBe(home);
+    expect(html.includes(LATER)).toBe(home);
+    expect(html.includes(ENTRY)).toBe(!home);
+    expect(html).not.toMatch(/tilora:(other|banner)/);
+  });
+
+  it('draws the first banner into the first view, one dot per banner, the first lit', async () => {
+    const html = (await s.app.inject('/')).body;
+    const banner = /<div class="fv-banner">(.*?)<\/div><\/div>/.exec(html)?.[1] ?? '';
+    expect(banner).toContain('<img class="fv-banner-picture" src="/files/settings/banner-1.jpg"');
+    expect(banner.match(/<i class="fv-dot[^"]*">/g)).toEqual(['<i class="fv-dot on">', '<i class="fv-dot">', '<i class="fv-dot">']);
+  });
+
   it('is compressed once, sent as stored, and answered 304 to its ETag', async () => {
     const br = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect(br.headers['content-encoding']).toBe('br');
@@ -127,6 +153,8 @@ describe('the index page', () => {
     expect(Object.keys(pub.pictures)).toEqual(['/files/settings/banner-1.jpg']);
     const html = (await s.app.inject('/')).body;
     expect(html).toContain('type="image/avif" imagesrcset="/files/settings/banner-1@375w.avif 375w');
+    // The first view's picture offers the same sizes, so the browser takes the file it preloaded.
+    expect(html).toContain(`<source type="image/avif" srcset="${pub.pictures['/files/settings/banner-1.jpg'].avif}" sizes="(min-width: 480px) 480px, 100vw">`);
     const variant = await s.app.inject('/files/settings/banner-1@750w.webp');
     expect(variant.statusCode).toBe(200);
     expect((await sharp(variant.rawPayload).metadata()).format).toBe('webp');

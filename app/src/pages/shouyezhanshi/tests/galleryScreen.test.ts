@@ -113,6 +113,8 @@ describe('design gallery', () => {
   ])('%s asks the host for lazy loading: %s', async (route, loading) => {
     const { wrapper } = await mountScreen(Gallery, `/${route}`, h);
     expect(wrapper.find('img').attributes('loading')).toBe(loading);
+    // The first picture is the screen's largest paint: it goes before the others on a slow link.
+    expect(wrapper.findAll('img').map((i) => i.attributes('fetchpriority'))).toEqual(['high', ...Array(wrapper.findAll('img').length - 1).fill(undefined)]);
   });
 });
 
