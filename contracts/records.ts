@@ -67,6 +67,8 @@ export interface MaterialRecord {
   grout?: { mm?: number; colour?: string };
   layout?: Layout;
   repeatCm?: number;
+  /** Pictures of the other faces of a tiled stone (`src` is the first), each laid on some of the tiles. */
+  faces?: string[];
   smallSources?: PictureSources;
 }
 
