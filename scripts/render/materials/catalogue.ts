@@ -190,7 +190,7 @@ export function catalogue(): Record<string, MaterialSpec[]> {
         ['暖红砖', 7.5, 30, 'herringbone', 3, '#d9cfc4', { colour: '#b5563c', alt: '#c86e52', handmade: true }],
         ['青草砖', 7.5, 30, 'vertical-stack', 2, '#eef0ea', { colour: '#7f9f5f', alt: '#9ab77a', handmade: true }],
       ] as const
-    ).map(([name, w, h, layout, mm, colour, look]) => slab(name, w, h, { layout, mm, colour, faces: 3 }, (f) => glazed(f, look as GlazeLook))),
+    ).map(([name, w, h, layout, mm, colour, look]) => slab(name, w, h, { layout, mm, colour, faces: 3 }, (f, k) => glazed(f, { ...(look as GlazeLook), lean: (k - 1) * 0.25 }))),
     dizhuantuan: ([0, 1, 2, 3, 4, 5, 6, 7] as const).map((i) => {
       if (i < 4) {
         const ground = ['#efe9dc', '#e8ece9', '#f2ebe1', '#e9e6ef'][i]!;

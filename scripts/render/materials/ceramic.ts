@@ -2,7 +2,7 @@
 // carved in relief and stone with a water-jet inlay. Patterns are drawn as distance fields on the
 // tile's own square, so they are sharp at any size and symmetric as such tiles are.
 import { rng } from '../../../contracts/random.ts';
-import { coarse, fbm, noise, smooth, type Fractal } from './noise.ts';
+import { coarse, fbm, grain, smooth, type Fractal } from './noise.ts';
 import { each, hex, mix, paint, raster, type Raster, type Rgb } from './raster.ts';
 import type { Face } from './stone.ts';
 
@@ -13,6 +13,8 @@ export interface GlazeLook {
   /** Hand-made (zellige-like): stronger pooling and a wavier surface. */
   handmade?: boolean;
   speckle?: number;
+  /** How far this face's glaze leans from the first tone towards the second (−0.5..0.5): faces of one batch differ. */
+  lean?: number;
 }
 
 /** Glazed ceramic: tone pooling in the glaze, a cushioned edge that catches the light, pinholes. */
@@ -25,7 +27,7 @@ export function glazed(f: Face, o: GlazeLook): Raster {
   const poolAt = coarse(W, H, 4, (u, v) => fbm(u, v, pool));
   const strength = o.handmade ? 0.9 : 0.45;
   const r = rng(s);
-  const tilt = r.range(-0.04, 0.04);
+  const tilt = (o.lean ?? 0) + r.range(-0.03, 0.03);
   const img = paint(raster(W, H), (u, v, x, y) => {
     const p = poolAt(x, y);
     let c = mix(a, b, smooth(-0.8, 0.8, p * strength + tilt));
@@ -35,7 +37,7 @@ export function glazed(f: Face, o: GlazeLook): Raster {
     const rim = 1 - smooth(0, 0.035, e);
     const lit = (x < W / 2 ? 1 : -1) * (ex < ey ? 1 : 0) + (y < H / 2 ? 1 : -1) * (ey <= ex ? 1 : 0);
     c = mix(c, lit > 0 ? [255, 255, 255] : mix(c, [0, 0, 0], 0.5), rim * 0.22);
-    const n = noise(x * 0.4, y * 0.4, Math.round(W * 0.4), Math.round(H * 0.4), s + 2) * 3;
+    const n = grain(u, v, W, H, 0.4, s + 2) * 3;
     return [c[0] + n, c[1] + n, c[2] + n];
   });
   const specks = Math.round((o.speckle ?? 0) * 40 * (W / short) * (H / short));
@@ -136,14 +138,14 @@ export function cement(f: Face, o: CementLook): Raster {
   const m = motifs[o.motif]!;
   const mot: Fractal = { cx: 6, cy: 6, octaves: 4, seed: s + 1 };
   const px = 2 / Math.min(f.width, f.height);
-  return paint(raster(f.width, f.height), (u, v, x, y) => {
+  return paint(raster(f.width, f.height), (u, v) => {
     const [cx, cy] = centred(u, v, f);
     const d = m(cx, cy);
     const inside = 1 - smooth(-px, px, d);
     const inner = 1 - smooth(-px, px, d + 0.06);
     let c = mix(g, ink, inside);
     c = mix(c, acc, inner * 0.85);
-    const n = fbm(u, v, mot) * 7 + noise(x * 0.5, y * 0.5, Math.round(f.width * 0.5), Math.round(f.height * 0.5), s + 2) * 6;
+    const n = fbm(u, v, mot) * 7 + grain(u, v, f.width, f.height, 0.5, s + 2) * 6;
     const wear = smooth(0.55, 0.9, fbm(u, v, { ...mot, seed: s + 3 })) * 0.25;
     c = mix(c, g, wear * inside);
     return [c[0] + n, c[1] + n, c[2] + n];

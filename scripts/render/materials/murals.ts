@@ -1,7 +1,7 @@
 // Murals, laid once over a whole wall: landscapes of ridges fading into haze (ink-wash, Nordic,
 // Chinese), flowing abstracts, children's walls, neon for bars and a tray ceiling seen from below.
 import { rng, type Rng } from '../../../contracts/random.ts';
-import { coarse, fbm, noise, smooth, type Fractal } from './noise.ts';
+import { coarse, fbm, grain, noise, smooth, type Fractal } from './noise.ts';
 import { each, hex, mix, paint, raster, stamp, type Raster, type Rgb } from './raster.ts';
 
 export interface LandscapeLook {
@@ -77,8 +77,8 @@ export function landscape(w: number, h: number, seed: number, o: LandscapeLook):
       c = mix(c, lc, edge);
     }
     if (v > waterLine) c = mix(c, mix(bottom, [40, 60, 80], 0.3), 0.25);
-    const grain = o.ink ? fbm(u, v, paperF) * 6 + noise(x * 0.5, y * 0.5, Math.round(w * 0.5), Math.round(h * 0.5), seed + 5) * 4 : noise(x * 0.5, y * 0.5, Math.round(w * 0.5), Math.round(h * 0.5), seed + 5) * 2;
-    return [c[0] + grain, c[1] + grain, c[2] + grain];
+    const g = o.ink ? fbm(u, v, paperF) * 6 + grain(u, v, w, h, 0.5, seed + 5) * 4 : grain(u, v, w, h, 0.5, seed + 5) * 2;
+    return [c[0] + g, c[1] + g, c[2] + g];
   });
   if (o.trees) pines(img, r, hex(o.trees), layers.at(-1)!);
   if (o.blossom) branch(img, r, hex(o.blossom));
@@ -176,8 +176,8 @@ export function abstract(w: number, h: number, seed: number, o: AbstractLook): R
         c = mix(c, [255, 255, 255], Math.exp(-Math.pow((v - crest) * 200, 2)) * 0.5);
       }
     }
-    const grain = noise(x * 0.5, y * 0.5, Math.round(w * 0.5), Math.round(h * 0.5), seed + 7) * 3;
-    return [c[0] + grain, c[1] + grain, c[2] + grain];
+    const g = grain(u, v, w, h, 0.5, seed + 7) * 3;
+    return [c[0] + g, c[1] + g, c[2] + g];
   });
   if (o.style === 'nebula') {
     for (let k = 0; k < 500; k++) {
@@ -248,9 +248,9 @@ export function kids(w: number, h: number, seed: number, o: KidsLook): Raster {
   const g0 = hex(o.ground[0]), g1 = hex(o.ground[1]);
   const cols = o.colours.map(hex);
   const aspect = w / h;
-  const img = paint(raster(w, h), (u, v, x, y) => {
+  const img = paint(raster(w, h), (u, v) => {
     const c = mix(g0, g1, v);
-    const n = noise(x * 0.3, y * 0.3, Math.round(w * 0.3), Math.round(h * 0.3), seed + 1) * 2.5;
+    const n = grain(u, v, w, h, 0.3, seed + 1) * 2.5;
     return [c[0] + n, c[1] + n, c[2] + n];
   });
   const circle = (cu: number, cv: number, rad: number, c: Rgb, soft = 1.5) =>
@@ -351,7 +351,7 @@ export function ceiling(w: number, h: number, seed: number, o: CeilingLook): Ras
   const levels = Array.from({ length: o.steps }, (_, k) => 0.92 - k * (0.5 / o.steps));
   const inner = levels.at(-1)!;
   const tone: Fractal = { cx: 4, cy: 4, octaves: 4, seed: seed + 1 };
-  return paint(raster(w, h), (u, v, x, y) => {
+  return paint(raster(w, h), (u, v) => {
     const cx = u * 2 - 1, cy = v * 2 - 1;
     const d = dist(cx, cy);
     // each step deeper is a little darker; its edge is bright on the side the room's light falls
@@ -374,7 +374,7 @@ export function ceiling(w: number, h: number, seed: number, o: CeilingLook): Ras
     const r = Math.hypot(cx, cy);
     const rose = r < 0.12 ? 0.5 + 0.5 * Math.cos(Math.atan2(cy, cx) * 12) * smooth(0.12, 0.03, r) : 0;
     c = mix(c, [226, 222, 214], rose * 0.5);
-    const n = fbm(u, v, tone) * 3 + noise(x * 0.5, y * 0.5, Math.round(w * 0.5), Math.round(h * 0.5), seed + 2) * 1.5;
+    const n = fbm(u, v, tone) * 3 + grain(u, v, w, h, 0.5, seed + 2) * 1.5;
     return [c[0] + n, c[1] + n, c[2] + n];
   });
 }

@@ -51,6 +51,13 @@ export function noise(x: number, y: number, px: number, py: number, seed: number
   return a + (b - a) * u + (c - a) * v + (a - b - c + d) * u * v;
 }
 
+/** Fine grain of about `k` lattice cells per pixel of a w×h picture, at (u, v): whole periods, so it repeats too. */
+export function grain(u: number, v: number, w: number, h: number, k: number, seed: number): number {
+  const px = Math.max(1, Math.round(w * k));
+  const py = Math.max(1, Math.round(h * k));
+  return noise(u * px, v * py, px, py, seed);
+}
+
 export interface Fractal {
   /** Lattice cells across and down the unit square at the first octave (whole numbers). */
   cx: number;

@@ -1,6 +1,6 @@
 // Wallpapers: one repeat of a roll, seamless across and down (every motif is laid on a lattice that
 // divides the picture), printed on a paper with a fine fibre, and three-dimensional cube papers.
-import { fbm, noise, smooth, type Fractal } from './noise.ts';
+import { fbm, grain, noise, smooth, type Fractal } from './noise.ts';
 import { hex, mix, paint, raster, type Raster, type Rgb } from './raster.ts';
 
 export interface PaperLook {
@@ -14,7 +14,7 @@ export interface PaperLook {
 /** The distance (in repeat cells, negative inside) of one motif on the unit cell, and its ink share. */
 function motifAt(m: PaperLook['motif'], x: number, y: number, cellX: number, cellY: number, seed: number): [number, number] {
   const fx = x - Math.floor(x), fy = y - Math.floor(y);
-  const row = Math.floor(y);
+  const row = ((Math.floor(y) % cellY) + cellY) % cellY;
   switch (m) {
     case 'pinstripe':
       return [Math.abs(fx - 0.5) - 0.035, 1];
@@ -49,7 +49,7 @@ function motifAt(m: PaperLook['motif'], x: number, y: number, cellX: number, cel
       return [Math.abs(fx - 0.5 + wave) - 0.012, 1];
     }
     case 'blocks': {
-      const col = Math.floor(x);
+      const col = ((Math.floor(x) % cellX) + cellX) % cellX;
       const h = ((Math.imul(col * 31 + row * 17 + seed, 0x9e3779b1) >>> 0) % 3) / 3;
       const inside = Math.max(Math.abs(fx - 0.5), Math.abs(fy - 0.5)) - 0.42;
       return [inside, 0.35 + h * 0.5];
@@ -70,18 +70,20 @@ function motifAt(m: PaperLook['motif'], x: number, y: number, cellX: number, cel
 /** One repeat of a printed paper, `cells` motifs across (the picture's height takes a whole number too). */
 export function wallpaper(w: number, h: number, seed: number, o: PaperLook, cells = 6): Raster {
   const g = hex(o.ground), ink = hex(o.ink), ink2 = hex(o.ink2 ?? o.ink);
-  const cellsY = Math.max(1, Math.round((cells * h) / w));
+  // an even count of rows, so motifs shifted on every other row still meet at the wrap
+  const cellsY = Math.max(2, Math.round((cells * h) / w / 2) * 2);
   const paperF: Fractal = { cx: 8, cy: Math.round((8 * h) / w), octaves: 4, seed: seed + 1 };
   const pxCell = cells / w;
   return paint(raster(w, h), (u, v) => {
-    const [d, share] = motifAt(o.motif, u * cells, v * cellsY, cells, cellsY, seed);
+    // the lattice is set off the picture's edges, so the wrap runs through paper, not along a motif
+    const [d, share] = motifAt(o.motif, u * cells + 0.27, v * cellsY + 0.31, cells, cellsY, seed);
     const t = (1 - smooth(-pxCell, pxCell, d)) * share;
-    const [d2] = motifAt(o.motif, u * cells + 0.5, v * cellsY + 0.5, cells, cellsY, seed + 1);
+    const [d2] = motifAt(o.motif, u * cells + 0.77, v * cellsY + 0.81, cells, cellsY, seed + 1);
     const t2 = o.ink2 ? (1 - smooth(-pxCell, pxCell, d2)) * 0.5 : 0;
     let c = mix(g, ink2, t2);
     c = mix(c, ink, t);
     // paper: soft cloud and short fibres, both repeating with the picture
-    const fibre = noise(u * w * 0.35, v * h * 0.08, Math.round(w * 0.35), Math.round(h * 0.08), seed + 2) * 5;
+    const fibre = noise(u * Math.round(w * 0.35), v * Math.round(h * 0.08), Math.round(w * 0.35), Math.round(h * 0.08), seed + 2) * 5;
     const cloud = fbm(u, v, paperF) * 4;
     return [c[0] + fibre + cloud, c[1] + fibre + cloud, c[2] + fibre + cloud];
   });
@@ -111,7 +113,9 @@ export function cubes(w: number, h: number, seed: number, o: CubeLook): Raster {
   const rh = h / rows;
   const hexH = rh / 0.75;
   const paperF: Fractal = { cx: 6, cy: Math.round((6 * h) / w), octaves: 4, seed: seed + 1 };
-  return paint(raster(w, h), (u, v, x, y) => {
+  return paint(raster(w, h), (u, v, px, py) => {
+    // set off the edges by part of a cube, so the wrap does not run along the cubes' edges
+    const x = px + cw * 0.27, y = py + rh * 0.4;
     // nearest hexagon centre among the candidates of the two rows about the point
     let best = Infinity, bx = 0, by = 0;
     const j0 = Math.floor(y / rh);
@@ -144,7 +148,7 @@ export function cubes(w: number, h: number, seed: number, o: CubeLook): Raster {
       const spoke = (1 - smooth(0, 1.6, sector * Math.hypot(bx, by) * 3)) * (best > 0.08 ? 1 : 0);
       c = mix(c, edge, Math.max(rim, spoke) * 0.7);
     }
-    const n = fbm(u, v, paperF) * 5 + noise(x * 0.4, y * 0.4, Math.round(w * 0.4), Math.round(h * 0.4), seed + 2) * 3;
+    const n = fbm(u, v, paperF) * 5 + grain(u, v, w, h, 0.4, seed + 2) * 3;
     return [c[0] + n, c[1] + n, c[2] + n];
   });
 }

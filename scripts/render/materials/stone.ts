@@ -2,7 +2,7 @@
 // wood-grain porcelain, terrazzo, concrete. Each face is a picture of the unit square at the
 // tile's shape, its features the same size across and down; a face's seed names it.
 import { rng } from '../../../contracts/random.ts';
-import { coarse, fbm, noise, ridged, scatter, smooth, type Fractal } from './noise.ts';
+import { coarse, fbm, grain, noise, ridged, scatter, smooth, type Fractal } from './noise.ts';
 import { hex, mix, paint, raster, stamp, type Raster, type Rgb } from './raster.ts';
 
 /** Picture size and lattice cells for a face of w×h cm: `cells` across its short side, the long side in proportion. */
@@ -92,7 +92,7 @@ export function marble(f: Face, o: MarbleLook): Raster {
     c = mix(c, vein, Math.min(1, core + crack));
     if (gold) c = mix(c, gold, core * goldAt(x, y));
     // crystal grain, finer than a pixel's pair
-    const g = noise(x * 0.5, y * 0.5, W / 2, H / 2, s + 9) * 5;
+    const g = grain(u, v, W, H, 0.5, s + 9) * 5;
     return [c[0] + g, c[1] + g, c[2] + g];
   });
 }
@@ -130,7 +130,7 @@ export function onyx(f: Face, o: OnyxLook): Raster {
     c = mix(c, light, smooth(0.75, 1, band) * 0.6 + band2 * 0.08);
     const r = Math.pow(ridged(u + vdu(x, y), v + vdv(x, y), veinF), 16);
     c = mix(c, vein, Math.min(1, r * 0.75));
-    const g = noise(x * 0.5, y * 0.5, W / 2, H / 2, s + 9) * 4;
+    const g = grain(u, v, W, H, 0.5, s + 9) * 4;
     return [c[0] + g, c[1] + g, c[2] + g];
   });
 }
@@ -171,7 +171,7 @@ export function woodGrain(f: Face, o: WoodLook): Raster {
     const fibre = noise(a * 300, b * 6, 300, 6, s + 3) * 0.5 + noise(a * 900, b * 18, 900, 18, s + 4) * 0.3;
     let c = mix(light, dark, late * 0.55 + toneAt(x, y) * 0.3);
     c = mix(c, dark, Math.max(0, fibre) * 0.5);
-    const g = noise(x * 0.5, y * 0.5, f.width / 2, f.height / 2, s + 9) * 3;
+    const g = grain(u, v, f.width, f.height, 0.5, s + 9) * 3;
     return [c[0] + g, c[1] + g, c[2] + g];
   });
 }
@@ -191,8 +191,8 @@ export function terrazzo(f: Face, o: TerrazzoLook): Raster {
   const ground = hex(o.base);
   const [gx, gy] = cellsFor(f, 8);
   const gf: Fractal = { cx: gx, cy: gy, octaves: 4, seed: s + 1 };
-  const img = paint(raster(f.width, f.height), (u, v, x, y) => {
-    const t = fbm(u, v, gf) * 6 + noise(x * 0.7, y * 0.7, Math.round(f.width * 0.7), Math.round(f.height * 0.7), s + 2) * 7;
+  const img = paint(raster(f.width, f.height), (u, v) => {
+    const t = fbm(u, v, gf) * 6 + grain(u, v, f.width, f.height, 0.7, s + 2) * 7;
     return [ground[0] + t, ground[1] + t, ground[2] + t];
   });
   const r = rng(s + 3);
@@ -249,10 +249,10 @@ export function concrete(f: Face, o: ConcreteLook): Raster {
   const [tx, ty] = cellsFor(f, 2);
   const tf: Fractal = { cx: tx, cy: ty, octaves: 3, seed: s + 2 };
   const contrast = o.contrast ?? 14;
-  const img = paint(raster(f.width, f.height), (u, v, x, y) => {
+  const img = paint(raster(f.width, f.height), (u, v) => {
     let t = fbm(u, v, mf) * contrast;
     if (o.trowel) t += Math.sin((fbm(u, v, tf) * 3 + u * 2 + v) * Math.PI * 2) * contrast * 0.25;
-    t += noise(x * 0.6, y * 0.6, Math.round(f.width * 0.6), Math.round(f.height * 0.6), s + 3) * contrast * 0.3;
+    t += grain(u, v, f.width, f.height, 0.6, s + 3) * contrast * 0.3;
     return [c0[0] + t, c0[1] + t, c0[2] + t];
   });
   const r = rng(s + 4);
