@@ -77,10 +77,10 @@ const ceil = (o: CeilingLook) => (f: Face) => ceiling(f.width, f.height, f.seed,
 export function catalogue(): Record<string, MaterialSpec[]> {
   return {
     shicaijueshibai: [
-      marbleSlab('爵士白', 60, 120, { base: '#f1efea', cloud: '#e2ded6', vein: '#6f7279', veins: 2, sharp: 22, drift: [1, 2] }, { mm: 2, colour: '#c9c5bc' }),
+      marbleSlab('爵士白', 60, 120, { base: '#f1efea', cloud: '#e2ded6', vein: '#7d8087', veins: 2, sharp: 26, fine: 0.25, drift: [1, 2] }, { mm: 2, colour: '#c9c5bc' }),
       marbleSlab('雅士白', 75, 150, { base: '#f4f2ed', cloud: '#ebe8e1', vein: '#a3a4a8', veins: 3, sharp: 34, strength: 0.6, fine: 0.25 }),
       marbleSlab('鱼肚白', 60, 120, { base: '#efeae2', cloud: '#e1dacd', vein: '#8f8a83', veins: 2, sharp: 20, drift: [1, 0] }, { layout: 'offset-half' }),
-      slab('灰木纹', 30, 120, { layout: 'offset-third', colour: '#9c9a96', faces: 5 }, (f) => woodGrain(f, { light: '#aaa59d', dark: '#6d6861', rings: 20 })),
+      slab('灰木纹', 30, 120, { layout: 'offset-third', colour: '#9c9a96', faces: 5 }, (f, k) => woodGrain(f, { light: '#b3aea6', dark: '#67625b', rings: 9, lean: (k - 2) * 0.5 })),
       marbleSlab('卡拉拉白', 80, 80, { base: '#eceef0', cloud: '#dcdfe3', vein: '#8a9099', veins: 4, sharp: 30, strength: 0.55, fine: 0.55, drift: [1, 1] }),
       marbleSlab('雪花白', 60, 60, { base: '#f5f5f3', cloud: '#eaeae6', vein: '#b3b3b0', veins: 3, sharp: 40, strength: 0.45, fine: 0.45 }, { mm: 2 }),
       marbleSlab('银白龙', 90, 180, { base: '#35383d', cloud: '#2a2d31', vein: '#ecebe8', halo: '#5b5f66', veins: 2, sharp: 24, fine: 0.45, drift: [1, 2] }),

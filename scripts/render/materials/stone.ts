@@ -70,7 +70,7 @@ export function marble(f: Face, o: MarbleLook): Raster {
   const veinField = (wu: number, wv: number) => {
     // the veins are where the warped field crosses a few levels: one sweep of them, then quieter ones
     const raw = fbm(wu, wv, veinF) + 0.45 * Math.sin((dx * wu + dy * wv) * Math.PI * 2 + phase);
-    return Math.sin(raw * Math.PI * 1.5) / (Math.PI * 1.5);
+    return Math.sin(raw * Math.PI * 1.1) / (Math.PI * 1.1);
   };
   return paint(raster(W, H), (u, v, x, y) => {
     const wu = u + du(x, y), wv = v + dv(x, y);
@@ -140,6 +140,8 @@ export interface WoodLook {
   dark: string;
   /** Growth rings across the board's width. */
   rings?: number;
+  /** This board's tone against the others of its batch (−1 darker .. 1 lighter). */
+  lean?: number;
 }
 
 /** Wood grain along the board's length (its long side): rings bent into cathedrals, fine fibres, a knot or none. */
@@ -158,7 +160,7 @@ export function woodGrain(f: Face, o: WoodLook): Raster {
   return paint(raster(f.width, f.height), (u, v, x, y) => {
     const a = along === 'v' ? u : v; // across the board
     const b = along === 'v' ? v : u; // along it
-    let bend = bendAt(x, y) * 0.5 + Math.sin(b * Math.PI * 2 + a * 3) * 0.08;
+    let bend = bendAt(x, y) * 1.3 + Math.sin(b * Math.PI * 2 + a * 3) * 0.12;
     if (knot) {
       const da = (a - knot.a) / knot.size;
       const db = ((b - knot.b) * aspect) / knot.size;
@@ -169,7 +171,7 @@ export function woodGrain(f: Face, o: WoodLook): Raster {
     const rr = ring < 0 ? ring + 1 : ring;
     const late = smooth(0.6, 0.85, rr) * (1 - smooth(0.9, 1, rr));
     const fibre = noise(a * 300, b * 6, 300, 6, s + 3) * 0.5 + noise(a * 900, b * 18, 900, 18, s + 4) * 0.3;
-    let c = mix(light, dark, late * 0.55 + toneAt(x, y) * 0.3);
+    let c = mix(light, dark, late * 0.6 + toneAt(x, y) * 0.3 - (o.lean ?? 0) * 0.18);
     c = mix(c, dark, Math.max(0, fibre) * 0.5);
     const g = grain(u, v, f.width, f.height, 0.5, s + 9) * 3;
     return [c[0] + g, c[1] + g, c[2] + g];
