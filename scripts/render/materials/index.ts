@@ -127,6 +127,13 @@ export async function renderMaterials(options: MaterialOptions = {}): Promise<{ 
 }
 
 export { faceSeed };
+export { roomFinish, ROOM_FINISHES, type RoomFinish } from './room.ts';
+export { encode } from './raster.ts';
+
+/** The shipped picture of face `face` (0 the first) of material `i` of a collection, for scenes that show it. */
+export function swatchFile(collection: string, i: number, face = 0): string {
+  return path.join(RENDERED_DIR, `materials/${collection}/${nn(i)}${face ? `-face${face + 1}` : ''}.jpg`);
+}
 
 function argValue(args: string[], name: string): string | undefined {
   const k = args.indexOf(name);

@@ -5,6 +5,7 @@ import { fbm, grain, noise, ridged } from '../noise.ts';
 import { catalogue, faceSeed } from '../catalogue.ts';
 import { cubes, wallpaper } from '../paper.ts';
 import type { Raster } from '../raster.ts';
+import { roomFinish } from '../room.ts';
 import { concrete, marble } from '../stone.ts';
 
 describe('periodic noise', () => {
@@ -53,6 +54,8 @@ describe('pictures that repeat', () => {
     ['tumbling cubes', () => cubes(320, 256, 5, { top: '#eeeeee', left: '#999999', right: '#555555', edge: '#333333', across: 4 })],
     ['plain paint', () => concrete({ width: 256, height: 256, seed: 6 }, { colour: '#9fb1bf', contrast: 5, trowel: true })],
     ['marble', () => marble({ width: 128, height: 256, seed: 7 }, { base: '#f1efea', vein: '#6f7279' })],
+    ['an oak floor of five boards', () => roomFinish('oak', 160)],
+    ['a room\'s terrazzo', () => roomFinish('terrazzo', 128)],
   ])('%s meets itself at both edges as neighbouring lines inside do', (_n, make) => {
     const r = make();
     for (const axis of ['x', 'y'] as const) {
