@@ -57,6 +57,10 @@ export interface FrameRecord extends Perspective {
   url: string;
 }
 
+/** What a material's price is for: a square metre, a piece (tile), a roll, a litre. */
+export const PRICE_UNITS = ['m2', 'piece', 'roll', 'litre'] as const;
+export type PriceUnit = (typeof PRICE_UNITS)[number];
+
 /** A material: `small` is shown in the strip, `src` is drawn; the optional fields lay it at its real size. */
 export interface MaterialRecord {
   _id?: string;
@@ -70,6 +74,22 @@ export interface MaterialRecord {
   /** Pictures of the other faces of a tiled stone (`src` is the first), each laid on some of the tiles. */
   faces?: string[];
   smallSources?: PictureSources;
+  /** The size as a shop writes it ("60×120cm", "幅宽53cm"), for a finish without a tile. */
+  size?: string;
+  /** Product facts, for what a surface needs and costs. */
+  code?: string;
+  brand?: string;
+  /** Yuan per `priceUnit`. */
+  price?: number;
+  priceUnit?: PriceUnit;
+  /** What one box holds: pieces, or square metres. */
+  perBox?: { pieces: number } | { m2: number };
+  /** A wallpaper's roll; `repeatCm` is its pattern repeat. */
+  rollWidthCm?: number;
+  rollLengthM?: number;
+  /** A paint's coverage of one coat, and the coats it takes. */
+  coverageM2PerL?: number;
+  coats?: number;
 }
 
 /** The customer-service contacts. */

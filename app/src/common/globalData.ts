@@ -19,6 +19,8 @@ export interface GlobalData {
   /** The perspective fields (surface, shade, gloss) of the frame in `b`, for the camera composites; '' without them. */
   surface: unknown;
   vrsrc: string;
+  /** A material record a catalogue hands to the screen it opens to try it on ('' when none). */
+  shicai: unknown;
 }
 
 export function freshGlobalData(): GlobalData {
@@ -40,6 +42,7 @@ export function freshGlobalData(): GlobalData {
     b: 'erer',
     surface: '',
     vrsrc: '',
+    shicai: '',
   };
 }
 

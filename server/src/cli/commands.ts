@@ -6,6 +6,7 @@ import { contentKind, pictureFields, recordProblem, USERS_COLLECTION, type Conte
 import type { ContentStore } from '../content/store.ts';
 import { pictureProblem } from '../files/pictures.ts';
 import { namedOptionalPictures, pictureSize, surfaceFieldProblems, type PictureSize } from '../content/surfaceFields.ts';
+import { productFieldProblems } from '../content/productFields.ts';
 import { filesDir } from '../files/folder.ts';
 import { VariantError, makeVariants, shownFields } from '../files/variants.ts';
 
@@ -108,6 +109,7 @@ export function checkImport(
       return pictureSize(fs.readFileSync(full));
     };
     for (const p of surfaceFieldProblems(kind, r, kind === 'design' ? sizeOf('urlk') : kind === 'frame' ? sizeOf('url') : null, sizeOf)) problems.push(`record ${i + 1}: ${p}`);
+    if (kind === 'material') for (const p of productFieldProblems(r)) problems.push(`record ${i + 1}: ${p}`);
     return undefined;
   });
   if (problems.length > 0) throw new CommandError(`nothing imported:\n  ${problems.join('\n  ')}`);

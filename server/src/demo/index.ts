@@ -12,6 +12,7 @@ import { demoNews } from './news.ts';
 import { demoPanoramas } from './panoramas.ts';
 import { jpeg, png, scaled, type Canvas } from './paint.ts';
 import { rng, stableId, type Rng } from './random.ts';
+import { withProductFacts } from './productFacts.ts';
 import { designRect, finishedPicture, paintRoom, type SceneName } from './rooms.ts';
 import { copyRenderedBanners, renderedManifest, seedRendered } from './rendered.ts';
 
@@ -212,6 +213,11 @@ export async function generateDemo(dataDir: string, store: ContentStore, opts: {
   const news = await demoNews(filesDir(dataDir), DEMO_SEED);
   collections.set('news', news);
   out.pictures += new Set(news.map((n) => n.cover)).size;
+
+  for (const name of collectionsByKind.material) {
+    const recs = collections.get(name);
+    if (recs) collections.set(name, recs.map((r, i) => withProductFacts(name, i, r)));
+  }
 
   let records = 0;
   if (opts.records) {

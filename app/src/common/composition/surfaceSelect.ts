@@ -8,6 +8,8 @@
 //   const mask = selectAt(a, x, y);   // per tap, a few ms: 1 in the surface, 0 elsewhere
 import { photoMaps, windowVariance } from './photoMaps';
 import type { Raster } from './regionGrow';
+import { photoSegments } from './photoLines';
+import { clipToRoom, roomVanishing, type SweepOptions, type Vanishing } from './roomLines';
 import { cutEdges, photoLines, type Segment } from './straightLines';
 import { refineBorders, slic, smoothWithin, splitAtCuts } from './superpixels';
 
@@ -46,6 +48,10 @@ export interface Analysis {
   lines: Segment[];
   /** Variance of the photo's pixel noise, ΔE². */
   noiseVar: number;
+  /** L, a, b per pixel, lightly smoothed: what the room's lines are judged on. */
+  smooth: Float32Array;
+  /** The room's vanishing points (upright first), homogeneous, three numbers each. */
+  vanishing: Float64Array;
 }
 
 /** Superpixels for a photo: about this many, each at least 8 px across. */
@@ -54,6 +60,8 @@ const GRAIN = 5;
 /** A seed this textured (ΔE beyond the noise, in small windows or in its pattern) is on a textured surface. */
 const SEED_TEXTURE = 0.7;
 const SEED_PATTERN = 2;
+/** How the room's lines are looked for across a selection: steps of 2 px, stretches of 16 px along the line. */
+const ROOM_LINE: SweepOptions = { tBin: 2, sBin: 16, near: 3, minStep: 0.5, minScore: 4, minLength: 80, holds: 0.7, creases: true };
 
 export function analysePhoto(r: Raster): Analysis {
   const { width: w, height: h } = r;
@@ -178,7 +186,9 @@ export function analysePhoto(r: Raster): Analysis {
       nbCrease[k] = cr;
     }
   }
-  return { width: w, height: h, labels, count, step, area, mean, texture, pattern, grain, interior, nbStart, nbNode, nbEdge, nbCut, nbHard, nbCrease, lines, noiseVar: maps.noiseVar };
+  const long = Math.max(w, h);
+  const vanishing = Float64Array.from(roomVanishing(photoSegments(r, { minLength: Math.round(0.04 * long) }), 0.5 * long).flat());
+  return { width: w, height: h, labels, count, step, area, mean, texture, pattern, grain, interior, nbStart, nbNode, nbEdge, nbCut, nbHard, nbCrease, lines, noiseVar: maps.noiseVar, smooth: maps.smooth, vanishing };
 }
 
 /**
@@ -239,13 +249,19 @@ function joinPrice(a: Analysis, i: number, j: number, k: number, textured = fals
   return colour + (textured ? 0.2 : 0.8) * grains + sharp + crease;
 }
 
+/** Whether the superpixel under (x, y) is on a textured surface (wood, tiles, a pattern). */
+export function seedTextured(a: Analysis, x: number, y: number): boolean {
+  const seed = a.labels[Math.min(a.height - 1, Math.max(0, Math.round(y))) * a.width + Math.min(a.width - 1, Math.max(0, Math.round(x)))]!;
+  return Math.sqrt(a.texture[seed]!) >= SEED_TEXTURE || Math.sqrt(a.pattern[seed]!) >= SEED_PATTERN;
+}
+
 /** The surface under (x, y): 1 for its pixels, 0 elsewhere. */
 export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
   const { width: w, height: h, count, labels, mean, area } = a;
   const sx = Math.min(w - 1, Math.max(0, Math.round(x))), sy = Math.min(h - 1, Math.max(0, Math.round(y)));
   const seed = labels[sy * w + sx]!;
   // On a textured surface (wood, tiles, a pattern) its own seams do not stop the selection.
-  const textured = Math.sqrt(a.texture[seed]!) >= SEED_TEXTURE || Math.sqrt(a.pattern[seed]!) >= SEED_PATTERN;
+  const textured = seedTextured(a, sx, sy);
   const inRegion = new Uint8Array(count), refused = new Uint8Array(count);
   const price = new Float32Array(count).fill(Infinity);
   // The region's colour and texture so far, to keep a long chain of small steps from drifting away.
@@ -285,7 +301,13 @@ export function selectAt(a: Analysis, x: number, y: number): Uint8Array {
   const mask = new Uint8Array(w * h);
   for (let i = 0; i < mask.length; i++) mask[i] = inRegion[labels[i]!]!;
   fillSmallHoles(mask, w, h, a.step * a.step);
-  return mask;
+  // A plain surface runs on into the next face of the room where their corner is too faint for
+  // the superpixels; the room's own lines through its vanishing points cut it back. A textured one
+  // (boards, tiles) has joints along those same lines, and is left as grown.
+  if (textured) return mask;
+  const vps: Vanishing[] = [];
+  for (let k = 0; k + 2 < a.vanishing.length; k += 3) vps.push([a.vanishing[k]!, a.vanishing[k + 1]!, a.vanishing[k + 2]!]);
+  return clipToRoom(a.smooth, mask, w, h, vps, sx, sy, ROOM_LINE);
 }
 
 /** Fills the unselected specks enclosed by the selection that are smaller than `limit` pixels. */

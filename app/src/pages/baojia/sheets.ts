@@ -12,6 +12,8 @@ export interface SheetMember {
   addText: string;
   /** First position the calculation covers; position 0 is no row and adds 0. */
   from: number;
+  /** Takes rows handed over in its query (see prefill.ts). */
+  prefill: boolean;
 }
 
 export const SHEETS: readonly SheetMember[] = [
@@ -28,6 +30,7 @@ export const SHEETS: readonly SheetMember[] = [
     remark: true,
     addText: '添加一行',
     from: 1,
+    prefill: true,
   },
   {
     route: 'pages/baojia1/baojia1',
@@ -38,6 +41,7 @@ export const SHEETS: readonly SheetMember[] = [
     remark: false,
     addText: '增加一行',
     from: 0,
+    prefill: false,
   },
 ];
 

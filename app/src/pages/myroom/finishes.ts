@@ -85,6 +85,28 @@ export function laidRecord(tab: FinishTab, from: MaterialRecord): MaterialRecord
   return r;
 }
 
+/** How a record from elsewhere is laid: by its tiles, as a wallpaper by its repeat, or stretched whole (a mural). */
+export function handedTab(r: MaterialRecord): FinishTab {
+  if (r.tile) return 'tile';
+  if (r.repeatCm || r.rollWidthCm) return 'wallpaper';
+  return 'colour';
+}
+
+/**
+ * A laid tile at another size than the product's: a price a square metre still holds, a price a
+ * piece and what a box holds do not, so they go, and the list leaves them to the user.
+ */
+export function resizedTile(r: MaterialRecord, tile: { widthCm: number; heightCm: number }): MaterialRecord {
+  if (r.tile && r.tile.widthCm === tile.widthCm && r.tile.heightCm === tile.heightCm) return r;
+  const out: MaterialRecord = { ...r, tile };
+  delete out.perBox;
+  if (out.priceUnit === 'piece') {
+    delete out.price;
+    delete out.priceUnit;
+  }
+  return out;
+}
+
 /** Joint width steps offered, mm. */
 export const GROUT_STEPS = [0, 1, 2, 3, 5, 8];
 

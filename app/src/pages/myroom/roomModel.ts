@@ -162,6 +162,17 @@ export function plainRecord(r: MaterialRecord): MaterialRecord {
   }
   if (layout !== undefined) out.layout = layout as MaterialRecord['layout'];
   if (r.repeatCm !== undefined) out.repeatCm = num(r.repeatCm);
+  // The product facts, so a kept room can still say what its finishes take and cost.
+  const code = text(r.code), brand = text(r.brand), unit = text(r.priceUnit);
+  if (code !== undefined) out.code = code;
+  if (brand !== undefined) out.brand = brand;
+  if (r.price !== undefined) out.price = num(r.price);
+  if (unit !== undefined) out.priceUnit = unit as MaterialRecord['priceUnit'];
+  if (r.perBox) {
+    const b = r.perBox as { pieces?: unknown; m2?: unknown };
+    out.perBox = b.pieces !== undefined ? { pieces: num(b.pieces) } : { m2: num(b.m2) };
+  }
+  for (const f of ['rollWidthCm', 'rollLengthM', 'coverageM2PerL', 'coats'] as const) if (r[f] !== undefined) out[f] = num(r[f]);
   return out;
 }
 

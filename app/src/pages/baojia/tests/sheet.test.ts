@@ -4,6 +4,8 @@ import Baojia from '../baojia.vue';
 import Baojia1 from '../../baojia1/baojia1.vue';
 import { freshHost, mountScreen } from '../../../shell/testing';
 import { flush, type FakeHost } from '../../../host/fake';
+import { formatUrl } from '../../../host/url';
+import { prefillQuery, prefillRows } from '../prefill';
 
 let h: FakeHost;
 beforeEach(() => {
@@ -95,5 +97,47 @@ describe('plain quotation grid', () => {
     await press(wrapper, 'jisuan');
     expect(items(wrapper)).toEqual(['0.3', '0.2', '', '50', '']);
     expect(total(wrapper)).toBe('0.5');
+  });
+});
+
+describe('quotation sheet filled by a hand-over', () => {
+  const rows = [
+    { lei: '爵士白 60×120cm', danjia: '268', shuliang: '17.28' },
+    { lei: '几何一 幅宽53cm', danjia: '0.1', shuliang: '3' },
+  ];
+  const lei = (w: VueWrapper) => visibleRows(w).map((r) => (r.find('.lei').element as HTMLInputElement).value);
+
+  it('opens with the rows filled and worked out, the dialog shown as ever, and computes as the sheet does', async () => {
+    const { wrapper } = await mountScreen(Baojia, formatUrl('/pages/baojia/baojia', prefillQuery(rows)), h);
+    expect(h.modals.map((m) => m.title)).toEqual(['报价单使用重要提示']);
+    expect(lei(wrapper)).toEqual(['爵士白 60×120cm', '几何一 幅宽53cm', '', '', '', '']);
+    expect(items(wrapper)).toEqual(['4631.04', '0.3', '', '', '', '']);
+    expect(total(wrapper)).toBe('4631.34');
+    await box(wrapper, 3, 'danjia').setValue('10');
+    await box(wrapper, 3, 'shuliang').setValue('0.5');
+    await press(wrapper, 'jisuan');
+    expect(total(wrapper)).toBe('4636.34');
+  });
+
+  it('grows the sheet past six rows for more finishes', async () => {
+    const many = Array.from({ length: 8 }, (_, i) => ({ lei: `砖${i + 1}`, danjia: '1', shuliang: String(i + 1) }));
+    const { wrapper } = await mountScreen(Baojia, formatUrl('/pages/baojia/baojia', prefillQuery(many)), h);
+    expect(visibleRows(wrapper)).toHaveLength(8);
+    expect(total(wrapper)).toBe('36');
+  });
+
+  it('leaves the plain grid alone', async () => {
+    const { wrapper } = await mountScreen(Baojia1, formatUrl('/pages/baojia1/baojia1', prefillQuery(rows)), h);
+    expect(items(wrapper)).toEqual(['', '', '', '', '']);
+  });
+
+  it.each([
+    ['no key', {}],
+    ['text that is not JSON', { hang: '[["a"' }],
+    ['a row of two texts', { hang: '[["a","1"]]' }],
+    ['a number for a price', { hang: '[["a",1,"2"]]' }],
+    ['an object', { hang: '{"a":1}' }],
+  ])('takes no rows from %s', (_n, q) => {
+    expect(prefillRows(q)).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { toNumber } from '../../../common/composition';
 import { FREE_PICKS, FreeUses, TEXT, isGuest, watermarkDue } from '../../../common/savePolicy';
 import { takeFreeUse } from '../../../common/saveComposite';
 import type { RoomSession } from '../roomSession';
+import type { MaterialRecord } from '../roomModel';
 import { stageBox } from './stageBox';
 
 export const CANVAS_ID = 'myroom-canvas';
@@ -32,6 +33,8 @@ export function useRoomEditor(h: Host, page: PageContext) {
   const divider = ref(0.5);
   const holding = ref(false);
   const watermark = ref(false);
+  /** A catalogue item handed over to try here: laid on the first surface selected without a finish. */
+  const handed = shallowRef<MaterialRecord | null>(null);
 
   /** Bumped on every change of the session, so the views that read it follow. */
   const tick = ref(0);
@@ -139,6 +142,7 @@ export function useRoomEditor(h: Host, page: PageContext) {
     divider,
     holding,
     watermark,
+    handed,
     stage,
     current,
     isClosed: () => closed,

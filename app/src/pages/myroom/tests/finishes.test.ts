@@ -1,7 +1,7 @@
 // Finishes as the picker shows them and as a pick lays them.
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { GROUT_COLOURS, TILE_SIZES, finishCaption, laidRecord, nextGrout, tileSizesFor, type FinishTab } from '../finishes';
+import { GROUT_COLOURS, TILE_SIZES, finishCaption, laidRecord, nextGrout, resizedTile, tileSizesFor, type FinishTab } from '../finishes';
 import type { MaterialRecord } from '../roomModel';
 
 describe('finishes', () => {
@@ -56,5 +56,18 @@ describe('what each tab lays', () => {
   ])('%s from %j', (tab, rec, want) => {
     const laid = laidRecord(tab, rec);
     for (const [k, v] of Object.entries(want)) expect(laid[k as keyof MaterialRecord]).toEqual(v);
+  });
+});
+
+describe('a laid tile at another size', () => {
+  const slab: MaterialRecord = { src: 's.jpg', name: '爵士白', tile: { widthCm: 60, heightCm: 120 }, price: 268, priceUnit: 'm2', perBox: { pieces: 2 } };
+  it.each<[string, MaterialRecord, { widthCm: number; heightCm: number }, Partial<MaterialRecord>, string[]]>([
+    ['keeps a price a square metre, drops the box', slab, { widthCm: 60, heightCm: 60 }, { price: 268, priceUnit: 'm2' }, ['perBox']],
+    ['drops a price a piece', { ...slab, price: 120, priceUnit: 'piece' }, { widthCm: 80, heightCm: 80 }, {}, ['perBox', 'price', 'priceUnit']],
+    ['keeps all at its own size', slab, { widthCm: 60, heightCm: 120 }, { perBox: { pieces: 2 } }, []],
+  ])('%s', (_n, r, tile, kept, gone) => {
+    const out = resizedTile(r, tile);
+    expect(out).toMatchObject({ ...kept, tile });
+    for (const f of gone) expect(out).not.toHaveProperty(f);
   });
 });
