@@ -32,6 +32,12 @@ function ridgeLine(u: number, seed: number, rough: number): number {
   return s / n;
 }
 
+/** A ridge's height over its foot at u, in shares of its amplitude: sharper peaks for a larger `peaks`. */
+function ridgeHeight(u: number, L: { seed: number; rough: number; peaks: number }): number {
+  const n = Math.max(0, 0.55 + ridgeLine(u, L.seed, L.rough) * 0.9);
+  return Math.pow(n, L.peaks) * 1.6;
+}
+
 export function landscape(w: number, h: number, seed: number, o: LandscapeLook): Raster {
   const r = rng(seed);
   const top = hex(o.sky[0]), bottom = hex(o.sky[1]);
@@ -41,13 +47,19 @@ export function landscape(w: number, h: number, seed: number, o: LandscapeLook):
   const waterLine = o.water ? r.range(0.7, 0.78) : 2;
   const paperF: Fractal = { cx: 6, cy: 4, octaves: 5, seed: seed + 3 };
   const cloudF: Fractal = { cx: 3, cy: 2, octaves: 5, seed: seed + 4 };
-  const layers = ridges.map((c, k) => ({
-    c,
-    base: 0.35 + (k / Math.max(1, n - 1)) * (waterLine < 1 ? waterLine - 0.4 : 0.5),
-    amp: 0.16 - k * 0.02 + r.range(-0.02, 0.03),
-    seed: seed + 100 + k * 31,
-    rough: o.ink ? 0.58 : 0.5,
-  }));
+  // far ridges crowd towards the horizon and rise as peaks; near ones are lower, rounder and spread out
+  const foot = waterLine < 1 ? waterLine : 0.97;
+  const layers = ridges.map((c, k) => {
+    const t = n > 1 ? k / (n - 1) : 1;
+    return {
+      c,
+      base: 0.4 + Math.pow(t, 1.4) * (foot - 0.45) + r.range(-0.02, 0.02),
+      amp: (0.2 - t * 0.11) * r.range(0.85, 1.2),
+      peaks: 1.9 - t * 0.9,
+      seed: seed + 100 + k * 31,
+      rough: o.ink ? 0.58 : 0.5,
+    };
+  });
   const cloudAt = coarse(w, h, 4, (u, v) => fbm(u, v, cloudF));
   const img = paint(raster(w, h), (u, v, x, y) => {
     const yy = v > waterLine ? 2 * waterLine - v + noise(u * 80, v * 400, 80, 400, seed + 9) * 0.004 : v;
@@ -63,13 +75,13 @@ export function landscape(w: number, h: number, seed: number, o: LandscapeLook):
     }
     c = mix(c, mix(bottom, [255, 255, 255], 0.5), smooth(0.2, 0.9, cloudAt(x, y)) * 0.35 * smooth(0.6, 0.1, yy));
     for (const [k, L] of layers.entries()) {
-      const ridge = L.base - L.amp * (0.6 + ridgeLine(u, L.seed, L.rough));
+      const ridge = L.base - L.amp * ridgeHeight(u, L);
       if (yy < ridge) continue;
       const depth = yy - ridge;
       const face = fbm(u * 1, yy, { cx: 12, cy: 8, octaves: 5, seed: L.seed + 1 });
       let lc = mix(L.c, mix(L.c, [255, 255, 255], 0.25), smooth(-0.3, 0.5, face) * 0.5);
       // snow on the peaks only: above a line part-way down the ridge's own height
-      if (o.snow && k < 2) lc = mix(lc, [246, 248, 250], smooth(0.015, -0.01, yy - (L.base - L.amp * 0.75) - face * 0.03) * 0.9);
+      if (o.snow && k < 2) lc = mix(lc, [246, 248, 250], smooth(0.015, -0.01, yy - (L.base - L.amp * 0.9) - face * 0.03) * 0.9);
       // the foot of each ridge goes into the mist
       const m = (o.mist ?? 0.4) * smooth(0.02, 0.16, depth);
       lc = mix(lc, mix(bottom, [255, 255, 255], 0.35), m * (1 - k / (n + 1)));
@@ -86,12 +98,12 @@ export function landscape(w: number, h: number, seed: number, o: LandscapeLook):
 }
 
 /** Pines along the near ridge: a trunk and stacked tiers, darker with the ridge. */
-function pines(img: Raster, r: Rng, c: Rgb, near: { base: number; amp: number; seed: number; rough: number }): void {
+function pines(img: Raster, r: Rng, c: Rgb, near: { base: number; amp: number; seed: number; rough: number; peaks: number }): void {
   const count = r.int(18, 34);
   const aspect = img.w / img.h;
   for (let k = 0; k < count; k++) {
     const u = r.next();
-    const foot = near.base - near.amp * (0.6 + ridgeLine(u, near.seed, near.rough)) + r.range(0.01, 0.08);
+    const foot = near.base - near.amp * ridgeHeight(u, near) + r.range(0.01, 0.08);
     const height = r.range(0.1, 0.26);
     const width = (height * r.range(0.22, 0.32)) / aspect;
     const tone = mix(c, [0, 0, 0], r.range(0, 0.25));
@@ -115,6 +127,8 @@ function branch(img: Raster, r: Rng, blossom: Rgb): void {
     for (let i = 0; i < steps; i++) {
       const nx = x + (Math.cos(ang) * len) / steps / aspect;
       const ny = y + (Math.sin(ang) * len) / steps;
+      // a mural is laid once: a branch that would leave the picture stops at its edge
+      if (ny < 0.02 || ny > 0.98 || nx < 0.01 || nx > 0.99) return;
       const wd = width * (1 - i / steps / 2);
       const x0 = x, y0 = y;
       stamp(img, [Math.min(x0, nx) - wd, Math.min(y0, ny) - wd * aspect, Math.max(x0, nx) + wd, Math.max(y0, ny) + wd * aspect], (u, v) => {
@@ -125,7 +139,7 @@ function branch(img: Raster, r: Rng, blossom: Rgb): void {
       x = nx;
       y = ny;
       ang += r.range(-0.25, 0.25);
-      if (depth < 3 && r.chance(0.18)) grow(x, y, ang + r.range(-0.9, 0.9), len * 0.55, wd * 0.6, depth + 1);
+      if (depth < 2 && r.chance(0.14)) grow(x, y, ang + r.range(-0.7, 0.7), len * 0.5, wd * 0.6, depth + 1);
       if (r.chance(0.45)) {
         const bu = x + r.range(-0.02, 0.02), bv = y + r.range(-0.02, 0.02), br = r.range(0.006, 0.012);
         stamp(img, [bu - br * 2, bv - br * 2 * aspect, bu + br * 2, bv + br * 2 * aspect], (u, v) => {
@@ -136,7 +150,7 @@ function branch(img: Raster, r: Rng, blossom: Rgb): void {
       }
     }
   };
-  grow(left ? -0.01 : 1.01, r.range(0.05, 0.3), left ? r.range(0.1, 0.5) : Math.PI - r.range(0.1, 0.5), 0.9, 0.012, 0);
+  grow(left ? 0.012 : 0.988, r.range(0.08, 0.3), left ? r.range(0.1, 0.5) : Math.PI - r.range(0.1, 0.5), 0.9, 0.012, 0);
 }
 
 export interface AbstractLook {
@@ -404,7 +418,7 @@ export function arch(w: number, h: number, seed: number, o: ArchLook): Raster {
   if (o.foliage) {
     const leaf = hex(o.foliage);
     for (let k = 0; k < 140; k++) {
-      const lu = r.range(0.1, 0.9), lv = r.range(0, 0.22) * (1 - Math.abs(lu - 0.5));
+      const lu = r.range(0.1, 0.9), lv = 0.03 + r.range(0, 0.2) * (1 - Math.abs(lu - 0.5));
       const s = r.range(0.012, 0.025), turn = r.range(0, Math.PI);
       stamp(img, [lu - s * 2, lv - s * 2 * aspect, lu + s * 2, lv + s * 2 * aspect], (x, y) => {
         const dx = (x - lu) * aspect, dy = y - lv;
