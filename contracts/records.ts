@@ -71,6 +71,8 @@ export interface MaterialRecord {
   grout?: { mm?: number; colour?: string };
   layout?: Layout;
   repeatCm?: number;
+  /** Pictures of the other faces of a tiled stone (`src` is the first), each laid on some of the tiles. */
+  faces?: string[];
   smallSources?: PictureSources;
   /** The size as a shop writes it ("60×120cm", "幅宽53cm"), for a finish without a tile. */
   size?: string;

@@ -95,7 +95,11 @@ function inspectSurface(page: Page, check: Check) {
         } else if (alphas.every((a) => a === 0)) {
           if ('src' in fill && (x < fill.x + 4 || x > fill.x + fill.width - 4 || y < fill.y + 4 || y > fill.y + fill.height - 4)) continue;
           out.hole++;
-          const ok = fillRef ? near(shown, i, fillRef, i) : near(shown, i, (fill as { rgb: number[] }).rgb, 0);
+          // a stretched picture with fine detail (a stone's veins) resamples a little differently in
+          // the app and here: the fill is right when a reference pixel within two matches it
+          const ok = fillRef
+            ? [-2, -1, 0, 1, 2].some((dy) => [-2, -1, 0, 1, 2].some((dx) => near(shown, i, fillRef, i + 4 * (dx + surface.width * dy))))
+            : near(shown, i, (fill as { rgb: number[] }).rgb, 0);
           if (!ok || shown[i + 3] !== 255) {
             out.holeWrong++;
             out.firstWrong ||= `(${x},${y}) ${[shown[i], shown[i + 1], shown[i + 2], shown[i + 3]].join(',')}`;

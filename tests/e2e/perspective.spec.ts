@@ -13,6 +13,7 @@ interface Design {
 }
 interface Material {
   src: string;
+  faces?: string[];
   tile?: { widthCm: number; heightCm: number };
   grout?: { mm: number; colour: string };
   layout?: string;
@@ -74,7 +75,8 @@ test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s
     if (body.collection !== 'shicaijueshibai') return route.fallback();
     const res = await route.fetch();
     const json = (await res.json()) as { data: Material[] };
-    json.data = [{ ...slab, src: faceSrc, grout: joint }, ...json.data.filter((m) => m.src !== slab.src)];
+    // one even face: the slab's other faces would lay their veins on some of the tiles
+    json.data = [{ ...slab, src: faceSrc, faces: undefined, grout: joint }, ...json.data.filter((m) => m.src !== slab.src)];
     return route.fulfill({ response: res, json });
   });
   // A real premium member: a level written into the storage by hand would leave the watermark on.

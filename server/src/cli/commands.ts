@@ -5,7 +5,7 @@ import { AccountRepo, roleList, type UserRow } from '../accounts/repo.ts';
 import { contentKind, pictureFields, recordProblem, USERS_COLLECTION, type ContentRecord } from '../content/collections.ts';
 import type { ContentStore } from '../content/store.ts';
 import { pictureProblem } from '../files/pictures.ts';
-import { optionalPictureFields, pictureSize, surfaceFieldProblems, type PictureSize } from '../content/surfaceFields.ts';
+import { namedOptionalPictures, pictureSize, surfaceFieldProblems, type PictureSize } from '../content/surfaceFields.ts';
 import { productFieldProblems } from '../content/productFields.ts';
 import { filesDir } from '../files/folder.ts';
 import { VariantError, makeVariants, shownFields } from '../files/variants.ts';
@@ -80,9 +80,8 @@ export function checkImport(
       if (newsIds.has(r.id as number)) problems.push(`record ${i + 1}: id ${String(r.id)} appears twice`);
       newsIds.add(r.id as number);
     }
-    const named = [...pictureFields[kind], ...optionalPictureFields[kind].filter((f) => typeof r[f] === 'string' && r[f] !== '')];
-    for (const f of named) {
-      const v = r[f] as string;
+    const named = [...pictureFields[kind].map((f) => ({ label: f, value: r[f] as string })), ...namedOptionalPictures(kind, r)];
+    for (const { label: f, value: v } of named) {
       if (isHttpsAddress(v)) continue;
       if (absolute.test(v)) {
         problems.push(`record ${i + 1}: ${f} "${v.slice(0, 80)}" must be an https:// address or a path relative to the folder`);
@@ -194,9 +193,15 @@ export async function importCollection(
     }
     const moved = records.map((r) => {
       const out = { ...r };
-      for (const f of [...pictureFields[kind], ...optionalPictureFields[kind].filter((o) => typeof out[o] === 'string' && out[o] !== '')]) {
-        const v = out[f] as string;
-        if (!absolute.test(v)) out[f] = `${rel}/${path.relative(path.resolve(folder), path.resolve(folder, v)).split(path.sep).join('/')}`;
+      const stored = (v: string) => (absolute.test(v) ? v : `${rel}/${path.relative(path.resolve(folder), path.resolve(folder, v)).split(path.sep).join('/')}`);
+      for (const f of pictureFields[kind]) out[f] = stored(out[f] as string);
+      for (const p of namedOptionalPictures(kind, r)) {
+        if (p.index === undefined) out[p.field] = stored(p.value);
+        else {
+          const list = out[p.field] === r[p.field] ? [...(r[p.field] as unknown[])] : (out[p.field] as unknown[]);
+          list[p.index] = stored(p.value);
+          out[p.field] = list;
+        }
       }
       return out;
     });

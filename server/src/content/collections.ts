@@ -1,6 +1,6 @@
 import { COLLECTIONS } from '../../../contracts/collections.ts';
 import type { ContentRecord, RecordKind, RecordOfKind } from '../../../contracts/records.ts';
-import { optionalPictureFields } from './surfaceFields.ts';
+import { optionalPictureFields, pictureListFields } from './surfaceFields.ts';
 
 export type { ContentRecord, RecordKind } from '../../../contracts/records.ts';
 export const collectionsByKind: Record<RecordKind, readonly string[]> = COLLECTIONS;
@@ -32,12 +32,12 @@ const absolute = /^(?:[a-z][a-z0-9+.-]*:|\/)/i;
 
 export function resolvePictures(kind: RecordKind, record: ContentRecord, fileBase: string): ContentRecord {
   const fields = [...pictureFields[kind], ...optionalPictureFields[kind]];
-  if (fields.length === 0) return record;
+  const lists = pictureListFields[kind];
+  if (fields.length === 0 && lists.length === 0) return record;
+  const full = (v: unknown) => (typeof v === 'string' && v !== '' && !absolute.test(v) ? fileBase + v : v);
   const out: ContentRecord = { ...record };
-  for (const f of fields) {
-    const v = out[f];
-    if (typeof v === 'string' && v !== '' && !absolute.test(v)) out[f] = fileBase + v;
-  }
+  for (const f of fields) if (f in out) out[f] = full(out[f]);
+  for (const f of lists) if (Array.isArray(out[f])) out[f] = (out[f] as unknown[]).map(full);
   return out;
 }
 

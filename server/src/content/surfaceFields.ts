@@ -16,6 +16,36 @@ export const optionalPictureFields: Record<RecordKind, readonly string[]> = {
   news: [],
 };
 
+/** Optional fields holding a list of pictures, each stored like a picture field. */
+export const pictureListFields: Record<RecordKind, readonly string[]> = {
+  design: [],
+  picture: [],
+  frame: [],
+  material: ['faces'],
+  link: [],
+  news: [],
+};
+
+/** The most faces a material lists: more would only cost the phone memory. */
+export const MAX_FACES = 12;
+
+/** Every picture a record names beside its required fields: the optional ones it carries and each entry of its lists. */
+export function namedOptionalPictures(kind: RecordKind, rec: ContentRecord): { label: string; field: string; index?: number; value: string }[] {
+  const out: { label: string; field: string; index?: number; value: string }[] = [];
+  for (const f of optionalPictureFields[kind]) {
+    const v = rec[f];
+    if (typeof v === 'string' && v !== '') out.push({ label: f, field: f, value: v });
+  }
+  for (const f of pictureListFields[kind]) {
+    const list = rec[f];
+    if (!Array.isArray(list)) continue;
+    list.forEach((v, index) => {
+      if (typeof v === 'string' && v !== '') out.push({ label: `${f}[${index}]`, field: f, index, value: v });
+    });
+  }
+  return out;
+}
+
 export interface PictureSize {
   width: number;
   height: number;
@@ -122,6 +152,15 @@ export function surfaceFieldProblems(
       if (!(LAYOUTS as readonly unknown[]).includes(rec.layout)) out.push(`layout must be one of ${LAYOUTS.join(', ')}`);
     }
     if (rec.repeatCm !== undefined && !positive(rec.repeatCm)) out.push('repeatCm must be a positive number (cm)');
+    if (rec.faces !== undefined) {
+      const faces = rec.faces;
+      if (rec.tile === undefined) out.push('faces needs a tile');
+      if (!Array.isArray(faces) || faces.length === 0 || faces.length > MAX_FACES) out.push(`faces must be a list of 1 to ${MAX_FACES} pictures`);
+      else
+        faces.forEach((f, k) => {
+          if (typeof f !== 'string' || f === '') out.push(`faces[${k}] must be a non-empty text (a picture)`);
+        });
+    }
   }
   return out;
 }

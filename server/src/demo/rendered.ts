@@ -37,6 +37,8 @@ interface RenderedMaterial {
   grout?: { mm: number; colour: string };
   layout?: string;
   repeatCm?: number;
+  /** The other faces of a stone or tile, beside `src`, its first. */
+  faces?: string[];
 }
 
 export interface Manifest {
@@ -162,9 +164,16 @@ export async function seedRendered(
       const base = `materials/${name}/${nn(i)}`;
       const src = await copy(mat.src, root, `${base}.jpg`);
       const small = await copy(mat.small, root, `${base}-small.jpg`);
-      pictures += 2;
+      const faces: string[] = [];
+      for (const [k, f] of (mat.faces ?? []).entries()) faces.push(await copy(f, root, `${base}-face${k + 2}.jpg`));
+      pictures += 2 + faces.length;
       const { name: label, size, tile, grout, layout, repeatCm } = mat;
-      recs.push({ _id: stableId(r), name: label, src, small, size, ...(tile ? { tile, grout, layout } : {}), ...(repeatCm ? { repeatCm } : {}) });
+      recs.push({
+        _id: stableId(r), name: label, src, small, size,
+        ...(tile ? { tile, grout, layout } : {}),
+        ...(repeatCm ? { repeatCm } : {}),
+        ...(tile && faces.length ? { faces } : {}),
+      });
     }
     records.set(name, recs);
   }

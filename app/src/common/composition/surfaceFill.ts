@@ -70,9 +70,17 @@ export function materialCover(m: unknown): Cover {
   return { kind: 'stretch' };
 }
 
+/** The pictures of a record's other faces (`faces`, a list of addresses); none when it has none. */
+export function materialFaces(m: unknown): string[] {
+  const faces = m && typeof m === 'object' ? (m as { faces?: unknown }).faces : undefined;
+  return Array.isArray(faces) ? faces.filter((f): f is string => typeof f === 'string' && f !== '') : [];
+}
+
 export interface SurfaceFillInput {
   surface: DesignSurface;
   material: Pixels;
+  /** The other faces of a tiled material, each drawn on some of the tiles. */
+  faces?: Pixels[];
   cover: Cover;
   shade?: Pixels;
   gloss?: Pixels;
@@ -105,6 +113,7 @@ export function surfaceJob(input: SurfaceFillInput): SurfaceJob {
     widthCm: input.surface.widthCm,
     heightCm: input.surface.heightCm,
     material: input.material,
+    faces: input.faces,
     cover: input.cover,
     shade: input.shade,
     gloss: input.gloss,
@@ -134,8 +143,8 @@ export interface PerspectiveFillRequest {
 
 /**
  * The perspective fill of a pick, or null when the design has no surface or the picture's bytes
- * cannot be read (the screen then fills flat, as without the fields). A light or gloss map that
- * cannot be read is left out.
+ * cannot be read (the screen then fills flat, as without the fields). A light or gloss map, or a
+ * face of the material, that cannot be read is left out.
  */
 export async function perspectiveFill(r: PerspectiveFillRequest): Promise<LaidFill | null> {
   const input = await fillInput(r);
@@ -147,11 +156,17 @@ export async function fillInput(r: PerspectiveFillRequest): Promise<SurfaceFillI
   const surface = designSurface(r.design);
   if (!surface) return null;
   const optional = (src?: string) => (src ? r.readPixels(src).catch(() => undefined) : Promise.resolve(undefined));
-  const [material, shade, gloss] = await Promise.all([r.readPixels(r.src).catch(() => null), optional(surface.shade), optional(surface.gloss)]);
+  const [material, shade, gloss, ...faces] = await Promise.all([
+    r.readPixels(r.src).catch(() => null),
+    optional(surface.shade),
+    optional(surface.gloss),
+    ...materialFaces(r.material).map((f) => optional(f)),
+  ]);
   if (!material) return null;
   return {
     surface,
     material,
+    faces: faces.filter((f): f is Pixels => !!f),
     cover: r.material ? materialCover(r.material) : { kind: 'stretch' },
     shade,
     gloss,

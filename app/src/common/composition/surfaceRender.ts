@@ -37,6 +37,11 @@ export interface SurfaceJob {
   widthCm: number;
   heightCm: number;
   material: Pixels;
+  /**
+   * Pictures of the material's other faces (stone slabs cut from one block): with them each tile
+   * draws one face, `material` being the first, chosen by the tile's place so neighbours differ.
+   */
+  faces?: Pixels[];
   cover: Cover;
   /** Greyscale light of the surface (any size, stretched over the output): multiplies the fill. */
   shade?: Pixels;
@@ -118,6 +123,11 @@ function drawRows(job: SurfaceJob, inv: NonNullable<ReturnType<typeof invertHomo
   const out32 = new Uint32Array(out.buffer);
   const levels = mipLevels(job.material);
   const top = levels.length - 1;
+  const faceLevels = job.cover.kind === 'tiles' && job.faces?.length ? [levels, ...job.faces.map(mipLevels)] : null;
+  const nFaces = faceLevels ? faceLevels.length : 1;
+  // Along a row the next face, a row down two on (one of two faces: a checker), so a tile never
+  // shares its face with the tile beside it or the tiles above it, whatever the offset.
+  const rowStep = nFaces === 2 ? 1 : 2;
   const base = levels[0]!;
   const cover = job.cover;
   const W = job.widthCm;
@@ -197,6 +207,7 @@ function drawRows(job: SurfaceJob, inv: NonNullable<ReturnType<typeof invertHomo
       let t: number;
       let face = 1;
       let tone = 1;
+      let lvs = levels;
       if (pat !== null) {
         let edge: number;
         let id: number;
@@ -212,6 +223,7 @@ function drawRows(job: SurfaceJob, inv: NonNullable<ReturnType<typeof invertHomo
           const ey = ly < gh - ly ? ly : gh - ly;
           edge = ex < ey ? ex : ey;
           id = (ii * 0x9e37 + j * 0x85eb) ^ (j >> 3);
+          if (faceLevels) lvs = faceLevels[(((ii + rowStep * j) % nFaces) + nFaces) % nFaces]!;
         } else if (herring) {
           const dd = u - v;
           const hb = Math.floor((dd + hs) / h2l);
@@ -249,17 +261,28 @@ function drawRows(job: SurfaceJob, inv: NonNullable<ReturnType<typeof invertHomo
               id = hit.id;
             }
           }
+          if (faceLevels) lvs = faceLevels[(Math.imul(id ^ (id >>> 15), 0x2c1b3c6d) >>> 16) % nFaces]!;
         } else {
           tileAt(pat, u, v, hit);
           s = hit.s;
           t = hit.t;
           edge = hit.edgeCm;
           id = hit.id;
+          if (faceLevels) lvs = faceLevels[(Math.imul(id ^ (id >>> 15), 0x2c1b3c6d) >>> 16) % nFaces]!;
         }
-        // Mirrored tiles by number, so a repeated swatch does not read as a stamp, and each a shade
-        // lighter or darker (±2%), as slabs of one batch are: the courses read even where joints are finer than a pixel.
-        if (id & 1) s = 1 - s;
-        if (id & 2) t = 1 - t;
+        if (faceLevels) {
+          // A slab can be laid turned half round, never mirrored: its back is not its face.
+          if (id & 4) {
+            s = 1 - s;
+            t = 1 - t;
+          }
+        } else {
+          // Mirrored tiles by number, so a repeated swatch does not read as a stamp.
+          if (id & 1) s = 1 - s;
+          if (id & 2) t = 1 - t;
+        }
+        // Each a shade lighter or darker (±2%), as slabs of one batch are: the courses read even
+        // where joints are finer than a pixel.
         tone = 1 + (((id >>> 3) & 15) - 7.5) * (0.02 / 7.5);
         // A joint's soft edge over one pixel's footprint; only pixels that near it pay the root.
         // Tiles laid without joints meet edge to edge: no line of joint colour between them.
@@ -280,7 +303,8 @@ function drawRows(job: SurfaceJob, inv: NonNullable<ReturnType<typeof invertHomo
       const q2 = fp2 * tex2;
       let lv = q2 < 4 ? 0 : (31 - Math.clz32(q2 > 2e9 ? 2e9 : q2 | 0)) >> 1;
       if (lv > top) lv = top;
-      const Lv = levels[lv]!;
+      if (lv >= lvs.length) lv = lvs.length - 1;
+      const Lv = lvs[lv]!;
       const ti = ((((t * Lv.h) | 0) * Lv.w + ((s * Lv.w) | 0)) * 4) | 0;
       let r = Lv.d[ti]! * tone;
       let gg = Lv.d[ti + 1]! * tone;

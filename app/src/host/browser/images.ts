@@ -28,9 +28,24 @@ export async function getImageInfo(src: string): Promise<ImageInfo> {
 }
 
 // Bytes of the last few pictures read: a screen reads the same material, shade and gloss maps
-// again on each pick.
+// again on each pick. Bounded by bytes as well as by count: a stone's faces are megapixels each, and
+// a screen that has gone would otherwise leave a wall's worth of them decoded.
 const pixelCache = new Map<string, Promise<RgbaPixels>>();
+const pixelBytes = new Map<string, number>();
 const PIXEL_CACHE_SIZE = 8;
+const PIXEL_CACHE_BYTES = 12 * 1024 * 1024;
+
+function trimPixelCache(keep: string): void {
+  let total = 0;
+  for (const n of pixelBytes.values()) total += n;
+  for (const url of [...pixelCache.keys()]) {
+    if (pixelCache.size <= PIXEL_CACHE_SIZE && total <= PIXEL_CACHE_BYTES) break;
+    if (url === keep) continue;
+    total -= pixelBytes.get(url) ?? 0;
+    pixelCache.delete(url);
+    pixelBytes.delete(url);
+  }
+}
 
 export function readPixels(src: string): Promise<RgbaPixels> {
   const url = assetUrl(src);
@@ -53,8 +68,18 @@ export function readPixels(src: string): Promise<RgbaPixels> {
     return { width: d.width, height: d.height, data: d.data };
   });
   pixelCache.set(url, p);
-  p.catch(() => pixelCache.delete(url));
-  while (pixelCache.size > PIXEL_CACHE_SIZE) pixelCache.delete(pixelCache.keys().next().value!);
+  p.then(
+    (px) => {
+      if (pixelCache.get(url) !== p) return;
+      pixelBytes.set(url, px.data.length);
+      trimPixelCache(url);
+    },
+    () => {
+      pixelCache.delete(url);
+      pixelBytes.delete(url);
+    },
+  );
+  trimPixelCache(url);
   return p;
 }
 

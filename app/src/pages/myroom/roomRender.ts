@@ -1,7 +1,7 @@
 // Draws a room: every surface with a finish is repainted (colour) or covered (material) on the
 // photo, lit by the photo's own light, and blended in by its coverage. Pure: bytes in, bytes out.
 import { quadBounds, renderSurface, type Pixels } from '../../common/composition/surfaceRender';
-import { materialCover } from '../../common/composition/surfaceFill';
+import { materialCover, materialFaces } from '../../common/composition/surfaceFill';
 import type { Quad } from '../../common/composition/homography';
 import { byteOf, linearOf, luminance } from '../../common/composition/recolour';
 import { detailOf, painter, shoulder, surfaceIllumination } from '../../common/composition/illumination';
@@ -197,7 +197,8 @@ export function renderRoom(f: RoomFrame): Uint8ClampedArray {
     const material = f.materials.get(s.finish.src);
     const quad = layingQuad(s, w, h, f.viewWidth, f.viewHeight);
     if (!material || !quad) continue;
-    const laid = renderSurface({ width: w, height: h, quad, widthCm: s.widthCm, heightCm: s.heightCm, material, cover: materialCover(s.finish.record), margin: 1, area: drawnArea(s, quad, w, h, f.viewWidth, f.viewHeight) });
+    const faces = materialFaces(s.finish.record).flatMap((src) => f.materials.get(src) ?? []);
+    const laid = renderSurface({ width: w, height: h, quad, widthCm: s.widthCm, heightCm: s.heightCm, material, faces, cover: materialCover(s.finish.record), margin: 1, area: drawnArea(s, quad, w, h, f.viewWidth, f.viewHeight) });
     if (!laid) continue;
     // A new floor or wallpaper takes the room's light, not the old one's pattern.
     for (let y = 0; y < laid.height; y++)

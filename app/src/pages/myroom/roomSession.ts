@@ -7,6 +7,7 @@ import { roomJobs, type ExportFrame } from './roomJobs';
 import { History, VIEW_SIDE, WORK_SIDE, copySurfaces, decodeMask, encodeMask, maskBox, plainCorners, plainFinish, planeHeightCm, startCorners, type Finish, type Room, type Surface } from './roomModel';
 import { photoLight, renderRoom, type PhotoLight } from './roomRender';
 import { downscale } from './pixels';
+import { materialFaces } from '../../common/composition/surfaceFill';
 import { fitPlane } from '../../common/composition/planeFit';
 import { photoSegments } from '../../common/composition/photoLines';
 import { guessSize, resized, type SizedPlane } from '../../common/composition/planeSize';
@@ -383,7 +384,7 @@ export class RoomSession {
 
   /** Decodes the pictures the finishes need (once each); a picture that cannot be read is left out. */
   async loadMaterials(): Promise<void> {
-    const wanted = this.room.surfaces.flatMap((s) => (s.finish?.kind === 'material' ? [s.finish.src] : []));
+    const wanted = this.room.surfaces.flatMap((s) => (s.finish?.kind === 'material' ? [s.finish.src, ...materialFaces(s.finish.record)] : []));
     await Promise.all(
       wanted
         .filter((src) => !this.materials.has(src))

@@ -76,10 +76,30 @@ describe('perspective fields on import', () => {
     ['a joint wider than 50 mm', 'cizhuan', material({ grout: { mm: 51 } }), 'record 2: grout.mm must be a number from 0 to 50'],
     ['a joint colour by name', 'cizhuan', material({ grout: { mm: 2, colour: 'grey' } }), 'record 2: grout.colour must be a colour like'],
     ['a wallpaper repeat of zero', 'xiandaijianyue', material({ tile: undefined, grout: undefined, layout: undefined, repeatCm: 0 }), 'record 2: repeatCm must be a positive number'],
+    ['faces that are not in the folder', 'cizhuan', material({ faces: ['tile.png', 'gone.png'] }), 'record 2: faces[1] "gone.png" is not a file in the folder'],
+    ['faces given as one text', 'cizhuan', material({ faces: 'tile.png' }), 'record 2: faces must be a list of 1 to 12 pictures'],
+    ['an empty list of faces', 'cizhuan', material({ faces: [] }), 'record 2: faces must be a list of 1 to 12 pictures'],
+    ['a face that is not a text', 'cizhuan', material({ faces: ['tile.png', 3] }), 'record 2: faces[1] must be a non-empty text'],
+    ['faces without a tile', 'xiandaijianyue', material({ tile: undefined, grout: undefined, layout: undefined, repeatCm: 53, faces: ['tile.png'] }), 'record 2: faces needs a tile'],
+    ['a face outside the folder', 'cizhuan', material({ faces: ['../tile.png'] }), 'record 2: faces[0] "../tile.png" points outside the folder'],
   ])('refuses %s', (_n, collection, bad, message) => {
     const good = collection === 'shouyexiandai' ? design() : material();
     write([good, bad]);
     expect(() => checkImport(collection, folder)).toThrow(message);
+  });
+
+  it('stores the other faces of a stone beside its first, and serves each at its address', async () => {
+    fs.mkdirSync(path.join(folder, 'faces'));
+    png('faces/b.png', 8, 16);
+    png('faces/c.png', 8, 16);
+    write([material({ faces: ['faces/b.png', 'faces/c.png', 'https://example.org/d.jpg'] }), material()]);
+    await importCollection(s.app.tilora.content, s.settings.dataDir, 'cizhuan', folder);
+    const data = (await s.query({ collection: 'cizhuan' })).json().data;
+    expect(data[0].faces).toHaveLength(3);
+    expect(data[0].faces[0]).toMatch(/^\/files\/imports\/cizhuan\/[^/]+\/faces\/b\.png$/);
+    expect(data[0].faces[2]).toBe('https://example.org/d.jpg');
+    for (const f of data[0].faces.slice(0, 2)) expect((await s.app.inject(f)).statusCode).toBe(200);
+    expect(data[1].faces).toBeUndefined();
   });
 
   it('checks a style frame\'s surface against its own picture', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Quad } from '../homography';
 import { renderSurface, type Pixels } from '../surfaceRender';
-import { designSurface, materialCover, parseColour, surfaceFill } from '../surfaceFill';
+import { designSurface, materialCover, parseColour, perspectiveFill, surfaceFill } from '../surfaceFill';
 
 function solid(w: number, h: number, rgb: [number, number, number]): Pixels {
   const data = new Uint8ClampedArray(w * h * 4);
@@ -144,5 +144,26 @@ describe('record fields', () => {
     expect(f.pixels.width).toBe(400);
     expect(f.pixels.height).toBe(200);
     expect([f.x, f.y, f.width, f.height]).toEqual([0, 0, 200, 100]);
+  });
+
+  it('reads the faces a tiled record lists, leaving out one that cannot be read', async () => {
+    const pictures = new Map<string, Pixels>([['first', solid(2, 2, [40, 40, 40])], ['second', solid(2, 2, [140, 140, 140])], ['third', solid(2, 2, [240, 240, 240])]]);
+    const asked: string[] = [];
+    const fill = await perspectiveFill({
+      design: { surface: { corners: [[0, 0], [120, 0], [120, 120], [0, 120]], widthCm: 240, heightCm: 240 } },
+      material: { src: 'first', tile: { widthCm: 40, heightCm: 40 }, grout: { mm: 0 }, faces: ['second', 'gone', 'third', 7] },
+      src: 'first',
+      readPixels: async (p) => {
+        asked.push(p);
+        const px = pictures.get(p);
+        if (!px) throw new Error('no such picture');
+        return px;
+      },
+      beishu: 1, width: 120, height: 120, scale: 1,
+    });
+    expect(asked.sort()).toEqual(['first', 'gone', 'second', 'third']);
+    const greys = new Set<number>();
+    for (let k = 0; k < fill!.pixels.data.length; k += 4) greys.add(Math.round(fill!.pixels.data[k]! / 100));
+    expect([...greys].sort()).toEqual([0, 1, 2]);
   });
 });

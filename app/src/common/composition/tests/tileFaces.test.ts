@@ -133,3 +133,95 @@ describe('tile faces', () => {
     expect(Math.max(...far)).toBeLessThan(196);
   });
 });
+
+describe('several faces of one stone', () => {
+  // Face k is a flat grey of 40 + 50·k, so the middle of a tile tells which face it shows.
+  const face = (k: number) => solid(4, 8, [40 + 50 * k, 40 + 50 * k, 40 + 50 * k]);
+  const faceAt = (r: Pixels, x: number, y: number) => Math.round((r.data[(Math.floor(y) * r.width + Math.floor(x)) * 4]! - 40) / 50);
+
+  /** The face drawn on each whole tile of a 240 cm square at 1 px per cm, by the tile's row and place in it. */
+  function laid(layout: Layout, n: number, w = 20, h = 40) {
+    const shift = layout === 'offset-half' ? 0.5 : layout === 'offset-third' ? 1 / 3 : 0;
+    const r = renderSurface({ width: 240, height: 240, quad: rect(240, 240), widthCm: 240, heightCm: 240, margin: 0, material: face(0), faces: Array.from({ length: n - 1 }, (_, k) => face(k + 1)), cover: { kind: 'tiles', pattern: { widthCm: w, heightCm: h, groutCm: 0, layout }, grout: [0, 0, 0] } })!;
+    const rows: { x0: number; face: number }[][] = [];
+    for (let j = 0; (j + 1) * h <= 240; j++) {
+      const row: { x0: number; face: number }[] = [];
+      for (let i = -1; (i + 1 + j * shift) * w <= 240; i++) {
+        const x0 = (i + ((j * shift) % 1)) * w;
+        if (x0 < 0) continue;
+        row.push({ x0, face: faceAt(r, x0 + w / 2, j * h + h / 2) });
+      }
+      rows.push(row);
+    }
+    return { r, rows };
+  }
+
+  it.each<[Layout, number]>([
+    ['straight', 4],
+    ['offset-half', 4],
+    ['offset-third', 5],
+    ['straight', 3],
+    ['offset-half', 3],
+  ])('%s with %s faces: no tile shares its face with the tile beside it or a tile above it, and every face is laid', (layout, n) => {
+    const { rows } = laid(layout, n);
+    const seen = new Set<number>();
+    for (const [j, row] of rows.entries()) {
+      for (const [k, t] of row.entries()) {
+        seen.add(t.face);
+        if (k > 0) expect(t.face, `row ${j}, tile at ${t.x0} cm and the one left of it`).not.toBe(row[k - 1]!.face);
+        for (const above of rows[j - 1] ?? []) {
+          if (above.x0 < t.x0 + 20 && above.x0 + 20 > t.x0) expect(t.face, `row ${j}, tile at ${t.x0} cm and the one above at ${above.x0}`).not.toBe(above.face);
+        }
+      }
+    }
+    expect([...seen].sort()).toEqual(Array.from({ length: n }, (_, k) => k));
+  });
+
+  it('two faces lie as a checker on a straight layout', () => {
+    const { rows } = laid('straight', 2, 40, 40);
+    expect(rows.map((row) => row.map((t) => t.face).join(''))).toEqual(['010101', '101010', '010101', '101010', '010101', '101010']);
+  });
+
+  it('the same surface lays the same faces every time, herringbone included', () => {
+    for (const layout of ['offset-half', 'herringbone', 'vertical-stack'] as Layout[]) {
+      const a = laid(layout, 4, 30, 10).r.data;
+      const b = laid(layout, 4, 30, 10).r.data;
+      expect(Buffer.from(a).equals(Buffer.from(b)), layout).toBe(true);
+    }
+    const herring = laid('herringbone', 4, 30, 10).r;
+    const used = new Set<number>();
+    for (let y = 5; y < 240; y += 7) for (let x = 5; x < 240; x += 7) used.add(faceAt(herring, x, y));
+    expect(used.size).toBe(4);
+  });
+
+  it('a slab is turned half round, never mirrored, so its face keeps its handedness', () => {
+    // red runs left to right, green top to bottom: a turned face runs both backwards, a mirrored one only one
+    const side = 16;
+    const ramp = (k: number): Pixels => {
+      const data = new Uint8ClampedArray(side * side * 4);
+      for (let y = 0; y < side; y++) for (let x = 0; x < side; x++) data.set([x * 16, y * 16, 40 * k, 255], (y * side + x) * 4);
+      return { width: side, height: side, data };
+    };
+    const pattern = { widthCm: 20, heightCm: 20, groutCm: 0, layout: 'straight' as const };
+    const r = renderSurface({ width: 240, height: 240, quad: rect(240, 240), widthCm: 240, heightCm: 240, margin: 0, material: ramp(0), faces: [ramp(1), ramp(2)], cover: { kind: 'tiles', pattern, grout: [0, 0, 0] } })!;
+    const turns = new Set<string>();
+    for (let j = 0; j < 12; j++)
+      for (let i = 0; i < 12; i++) {
+        const at = (s: number, t: number) => r.data[((j * 20 + Math.floor(t * 20)) * 240 + i * 20 + Math.floor(s * 20)) * 4 + 0]! + 0;
+        const g = (s: number, t: number) => r.data[((j * 20 + Math.floor(t * 20)) * 240 + i * 20 + Math.floor(s * 20)) * 4 + 1]!;
+        turns.add(`${at(0.8, 0.5) > at(0.2, 0.5)}/${g(0.5, 0.8) > g(0.5, 0.2)}`);
+      }
+    expect([...turns].sort()).toEqual(['false/false', 'true/true']);
+  });
+
+  it('a material of one picture lays exactly as one with an empty list of faces, and faces leave a mural alone', () => {
+    const side = 16;
+    const data = new Uint8ClampedArray(side * side * 4);
+    for (let y = 0; y < side; y++) for (let x = 0; x < side; x++) data.set([x * 16, y * 16, (x * y) & 255, 255], (y * side + x) * 4);
+    const material = { width: side, height: side, data };
+    const job = (cover: Cover, faces?: Pixels[]) => renderSurface({ width: 120, height: 90, quad: [{ x: 10, y: 5 }, { x: 110, y: 12 }, { x: 118, y: 88 }, { x: 2, y: 80 }], widthCm: 300, heightCm: 240, margin: 0, material, faces, cover })!.data;
+    const tiles: Cover = { kind: 'tiles', pattern: { widthCm: 30, heightCm: 60, groutCm: 0.2, layout: 'offset-half' }, grout: [200, 200, 200] };
+    expect(Buffer.from(job(tiles, [])).equals(Buffer.from(job(tiles)))).toBe(true);
+    expect(Buffer.from(job({ kind: 'stretch' }, [face(1)])).equals(Buffer.from(job({ kind: 'stretch' })))).toBe(true);
+  });
+});

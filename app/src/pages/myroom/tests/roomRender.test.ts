@@ -57,6 +57,16 @@ describe('planes laid with tiles', () => {
     }
   });
 
+  it('a stone of several faces lays its other faces too, as the assembly does', () => {
+    const corners: Quad = [{ x: 0.1, y: 0.1 }, { x: 0.9, y: 0.1 }, { x: 0.9, y: 0.9 }, { x: 0.1, y: 0.9 }];
+    const s = tile(corners);
+    s.finish = { kind: 'material', src: 'm', name: '爵士白', record: { src: 'm', faces: ['m2', 'gone'], tile: { widthCm: 60, heightCm: 60 }, grout: { mm: 30, colour: '#ffffff' } } };
+    const out = { data: renderRoom({ ...frame(s), materials: new Map([['m', material], ['m2', flat(8, 8, [40, 60, 200])]]) }), width: W };
+    // the middles of the first two tiles of the top row: one face, then the other
+    near(px(out, 20 + 10, 30), [200, 60, 40]);
+    near(px(out, 20 + 52, 30), [40, 60, 200]);
+  });
+
   it("tiles take the room's light: darker where the photo is darker", () => {
     const lit = flat(W, H, [150, 150, 150], (x) => 1 - 0.5 * (x / W));
     const corners: Quad = [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }, { x: 0, y: 1 }];
