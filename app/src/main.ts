@@ -1,7 +1,4 @@
 import { createApp } from 'vue';
-// The UI kit's swipes (carousel, viewer, tabs, pull-to-refresh) listen for touches only; on a
-// desktop without a touch screen this turns mouse drags into touches (it does nothing where touch exists).
-import '@vant/touch-emulator';
 import App from './shell/App.vue';
 import { NavStack } from './host/navStack';
 import { createBrowserHost, warmUpKit } from './host/browser';
@@ -15,6 +12,9 @@ import { navSnapshot, setTopTitle } from './shell/shellState';
 import { onHide, onLaunch, onShow } from './shell/appHandlers';
 import { loadPublicSettings } from './common/settings';
 import { takeOver } from './shell/takeOver';
+
+// Mouse drags as touches, where there is no touch screen (the emulator would do nothing elsewhere).
+if (!('ontouchstart' in window)) void import('./shell/touchEmulator');
 
 const stack = new NavStack(isTabRoute, HOME_ROUTE);
 // Logged in as the launch restore counts it: a stored token.
