@@ -12,6 +12,7 @@ import { navSnapshot, setTopTitle } from './shell/shellState';
 import { onHide, onLaunch, onShow } from './shell/appHandlers';
 import { loadPublicSettings } from './common/settings';
 import { takeOver } from './shell/takeOver';
+import { warmUpScreens } from './pages/registry';
 
 // Mouse drags as touches, where there is no touch screen (the emulator would do nothing elsewhere).
 if (!('ontouchstart' in window)) void import('./shell/touchEmulator');
@@ -51,8 +52,13 @@ window.addEventListener('online', showOnline);
 window.addEventListener('offline', showOnline);
 showOnline();
 
-// Dialogs and toasts come in at the user's first touch or key: nothing shows one before that but a
-// failed token check, which loads them itself. The first screen's load does not carry them.
+// Dialogs, toasts, the picture viewer and the table of the other screens come in at the user's first
+// touch or key: nothing shows one before that but a failed token check, which loads them itself. The
+// first screen's load does not carry them.
+const warmUp = () => {
+  warmUpKit();
+  warmUpScreens();
+};
 for (const type of ['pointerdown', 'keydown'] as const) {
-  window.addEventListener(type, warmUpKit, { once: true, capture: true, passive: true });
+  window.addEventListener(type, warmUp, { once: true, capture: true, passive: true });
 }
