@@ -1,12 +1,8 @@
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
-import { chooseImage, getImageInfo, loadImage, readPixels, releaseTempFile, saveToAlbum } from './images';
-import { photos } from './photos';
 import { startJobs } from './compute';
-import { rooms } from './rooms';
-import { createDrawingContext } from './canvas';
-import { createCameraContext } from './camera';
+import { createCameraContext, createDrawingContext, images, photos, rooms, warmUpMedia } from './onDemand';
 import { assetUrl } from '../assets';
 import { localStorageStore } from './storage';
 import type { ViewerSettle } from './viewerSettle';
@@ -25,8 +21,9 @@ const preview = () =>
     previewLoading = undefined;
     throw err;
   }));
-/** Fetches the kit's dialogs, toasts and the picture viewer ahead of their first use. */
+/** Fetches the kit's dialogs, toasts, the picture viewer and the host's media parts ahead of their first use. */
 export function warmUpKit(): void {
+  warmUpMedia();
   // The kit's icon font is a file that the browser fetches only once a glyph shows: asked for here,
   // with the kit (whose styles name it), the first toast's or dialog's icon does not wait for it.
   kit()
@@ -114,8 +111,7 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       },
     },
     images: {
-      getImageInfo,
-      chooseImage,
+      ...images,
       async previewImage({ urls, current, loop }) {
         const { showImagePreview, guardViewerGestures } = await preview();
         viewer ??= guardViewerGestures(document, '.host-preview');
@@ -132,12 +128,6 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
         entry = nav.openOverlay(() => shown?.close());
         viewer.opened();
       },
-      saveToAlbum,
-      release: releaseTempFile,
-      prefetch(paths) {
-        for (const p of paths) if (p) loadImage(p).catch(() => undefined);
-      },
-      readPixels,
     },
     canvas: { context: createDrawingContext },
     compute: { start: startJobs },
