@@ -1,7 +1,4 @@
 import { createApp } from 'vue';
-// The UI kit's swipes (carousel, viewer, tabs, pull-to-refresh) listen for touches only; on a
-// desktop without a touch screen this turns mouse drags into touches (it does nothing where touch exists).
-import '@vant/touch-emulator';
 import App from './shell/App.vue';
 import { NavStack } from './host/navStack';
 import { createBrowserHost, warmUpKit } from './host/browser';
@@ -15,6 +12,10 @@ import { navSnapshot, setTopTitle } from './shell/shellState';
 import { onHide, onLaunch, onShow } from './shell/appHandlers';
 import { loadPublicSettings } from './common/settings';
 import { takeOver } from './shell/takeOver';
+import { warmUpScreens } from './pages/registry';
+
+// Mouse drags as touches, where there is no touch screen (the emulator would do nothing elsewhere).
+if (!('ontouchstart' in window)) void import('./shell/touchEmulator');
 
 const stack = new NavStack(isTabRoute, HOME_ROUTE);
 // Logged in as the launch restore counts it: a stored token.
@@ -51,8 +52,13 @@ window.addEventListener('online', showOnline);
 window.addEventListener('offline', showOnline);
 showOnline();
 
-// Dialogs and toasts come in at the user's first touch or key: nothing shows one before that but a
-// failed token check, which loads them itself. The first screen's load does not carry them.
+// Dialogs, toasts, the picture viewer and the table of the other screens come in at the user's first
+// touch or key: nothing shows one before that but a failed token check, which loads them itself. The
+// first screen's load does not carry them.
+const warmUp = () => {
+  warmUpKit();
+  warmUpScreens();
+};
 for (const type of ['pointerdown', 'keydown'] as const) {
-  window.addEventListener(type, warmUpKit, { once: true, capture: true, passive: true });
+  window.addEventListener(type, warmUp, { once: true, capture: true, passive: true });
 }

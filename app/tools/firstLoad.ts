@@ -14,6 +14,8 @@ interface OutputFile {
   type: 'chunk' | 'asset';
   fileName: string;
   source?: string | Uint8Array;
+  /** A chunk's: the stylesheets loaded with it. */
+  viteMetadata?: { importedCss: Set<string> };
 }
 type OutputBundle = Record<string, OutputFile>;
 
@@ -98,6 +100,9 @@ export function firstLoad(opts: FirstLoadOptions): Plugin {
           const text = typeof css.source === 'string' ? css.source : Buffer.from(css.source).toString('utf8');
           if (text.length > INLINE_CSS_MAX) return tag;
           delete bundle[file];
+          // The page holds these styles now: a chunk loaded later (one that imports the entry's) must
+          // not ask for the file again. Preload lists are written from this after the page.
+          for (const out of Object.values(bundle)) if (out.type === 'chunk') out.viteMetadata?.importedCss.delete(file);
           return `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`;
         });
         const hints = homeOnly(opts.pictureHints?.() ?? []);

@@ -6,11 +6,13 @@ export type ServiceReply = UserCenterReply;
 
 /** A call that got no answer: server down, time-out, or a reply that is not the service's. */
 export class CallFailure extends Error {
-  constructor(
-    readonly errCode: string,
-    readonly errMsg: string,
-  ) {
+  // Declared, and set in the constructor, as in NavStack: no field helper in the entry.
+  declare readonly errCode: string;
+  declare readonly errMsg: string;
+  constructor(errCode: string, errMsg: string) {
     super(errMsg);
+    this.errCode = errCode;
+    this.errMsg = errMsg;
   }
   toJSON() {
     return { errCode: this.errCode, errMsg: this.errMsg };

@@ -22,15 +22,23 @@ export type BackOutcome = 'back' | 'quit' | 'home';
  * its state until it is popped.
  */
 export class NavStack {
-  private pages: PageEntry[] = [];
-  private tabs = new Map<string, PageEntry>();
-  private nextKey = 1;
-  private listeners = new Set<(s: NavSnapshot) => void>();
+  // Declared, and set in the constructor: fields defined as such would bring the build a helper of
+  // their own into the entry.
+  private declare pages: PageEntry[];
+  private declare tabs: Map<string, PageEntry>;
+  private declare nextKey: number;
+  private declare listeners: Set<(s: NavSnapshot) => void>;
+  private declare isTabRoute: (route: string) => boolean;
+  private declare homeRoute: string;
 
-  constructor(
-    private isTabRoute: (route: string) => boolean,
-    private homeRoute: string,
-  ) {}
+  constructor(isTabRoute: (route: string) => boolean, homeRoute: string) {
+    this.pages = [];
+    this.tabs = new Map();
+    this.nextKey = 1;
+    this.listeners = new Set();
+    this.isTabRoute = isTabRoute;
+    this.homeRoute = homeRoute;
+  }
 
   subscribe(fn: (s: NavSnapshot) => void): () => void {
     this.listeners.add(fn);

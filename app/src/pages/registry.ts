@@ -5,12 +5,20 @@ import EmptyScreen from '../shell/EmptyScreen.vue';
 // near-identical screens shares pages/<dir>/_family.vue, found by walking up the route's folders.
 // The home screen is the one most visits open first: it comes with the entry (its code, its styles
 // and the kit's parts it uses), so a first visit over a slow link waits for one script, not four.
+// The table of the other screens comes at the first touch, or when one of them opens first.
 const eager = import.meta.glob<{ default: Component }>(['./index/index.vue'], { eager: true });
-const lazy = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./index/index.vue']);
-const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...lazy,
-  ...Object.fromEntries(Object.entries(eager).map(([k, m]) => [k, () => Promise.resolve(m)])),
-};
+
+let tableLoading: Promise<typeof import('./screenTable')> | undefined;
+const table = () =>
+  (tableLoading ??= import('./screenTable').catch((err: unknown) => {
+    tableLoading = undefined; // offline for a moment: the next screen opened tries again
+    throw err;
+  }));
+
+/** Fetches the table of screens ahead of the first one opened after the home screen. */
+export function warmUpScreens(): void {
+  table().catch(() => undefined);
+}
 
 export function screenModulePath(route: string, available: (p: string) => boolean): string | null {
   const rel = route.replace(/^pages\//, '');
@@ -27,6 +35,9 @@ export function screenModulePath(route: string, available: (p: string) => boolea
 
 /** Loads the screen of a route; a route whose screen is not built yet shows an empty body. */
 export async function loadScreen(route: string): Promise<Component> {
-  const path = screenModulePath(route, (p) => p in modules);
-  return path ? (await modules[path]!()).default : EmptyScreen;
+  const own = screenModulePath(route, (p) => p in eager);
+  if (own) return eager[own]!.default;
+  const { screens } = await table();
+  const path = screenModulePath(route, (p) => p in screens);
+  return path ? (await screens[path]!()).default : EmptyScreen;
 }

@@ -1,6 +1,6 @@
 import type { DrawingContext, DrawOp } from '../types';
 import { loadImage, releaseTempFile, tempFileFromBlob } from './images';
-import { drawRecording } from '../drawRecording';
+import { drawingContext, type SurfaceRenderer } from './drawingContext';
 
 // Surfaces by id; a screen's <HostCanvas> registers its element while it is mounted. Two
 // screens may both name "mycanvas": the one registered last (the upper screen) answers.
@@ -88,14 +88,11 @@ function drawOps(ops: DrawOp[], ctx: CanvasRenderingContext2D, images: Map<strin
   }
 }
 
-export function createDrawingContext(id: string): DrawingContext {
-  const recording = drawRecording();
+/** Draws on the surface registered as `id`; it keeps what it drew last, to read back from. */
+export function surfaceRenderer(id: string): SurfaceRenderer {
   let drawn: DrawOp[] = [];
   return {
-    ...recording.calls,
-    pixelScale: () => window.devicePixelRatio || 1,
-    async draw() {
-      const ops = recording.take();
+    async draw(ops) {
       const s = find(id);
       const scale = window.devicePixelRatio || 1;
       const w = s.width();
@@ -125,6 +122,10 @@ export function createDrawingContext(id: string): DrawingContext {
       if (!blob) throw new Error('export failed');
       return tempFileFromBlob(blob);
     },
-    release: releaseTempFile,
   };
+}
+
+export function createDrawingContext(id: string): DrawingContext {
+  const renderer = Promise.resolve(surfaceRenderer(id));
+  return drawingContext(() => renderer, releaseTempFile);
 }

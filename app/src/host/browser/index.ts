@@ -1,16 +1,11 @@
-import { showImagePreview } from 'vant';
 import type { Host, SystemInfo } from '../types';
 import type { NavStack } from '../navStack';
 import { createHistoryNavigation, dialogOnHistory, type OverlayHandle } from './history';
-import { chooseImage, getImageInfo, loadImage, readPixels, releaseTempFile, saveToAlbum } from './images';
-import { photos } from './photos';
 import { startJobs } from './compute';
-import { rooms } from './rooms';
-import { createDrawingContext } from './canvas';
-import { createCameraContext } from './camera';
+import { createCameraContext, createDrawingContext, images, photos, rooms, warmUpMedia } from './onDemand';
 import { assetUrl } from '../assets';
 import { localStorageStore } from './storage';
-import { guardViewerGestures, type ViewerSettle } from './viewerSettle';
+import type { ViewerSettle } from './viewerSettle';
 
 // Every call waits on the same promise, so calls run in the order they were made (a loading toast
 // closed right after it was shown stays closed).
@@ -20,17 +15,15 @@ const kit = () =>
     kitLoading = undefined; // offline for a moment: the next call tries again
     throw err;
   }));
-let previewLoading: Promise<unknown> | undefined;
+let previewLoading: Promise<typeof import('./preview')> | undefined;
 const preview = () =>
   (previewLoading ??= import('./preview').catch((err: unknown) => {
     previewLoading = undefined;
     throw err;
   }));
-/**
- * Fetches the kit's dialogs, toasts and the picture viewer's styles ahead of their first use. The
- * viewer's code stays in the entry: loaded apart, its swipe missed drags made right after it opened.
- */
+/** Fetches the kit's dialogs, toasts, the picture viewer and the host's media parts ahead of their first use. */
 export function warmUpKit(): void {
+  warmUpMedia();
   // The kit's icon font is a file that the browser fetches only once a glyph shows: asked for here,
   // with the kit (whose styles name it), the first toast's or dialog's icon does not wait for it.
   kit()
@@ -118,10 +111,9 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
       },
     },
     images: {
-      getImageInfo,
-      chooseImage,
+      ...images,
       async previewImage({ urls, current, loop }) {
-        await preview();
+        const { showImagePreview, guardViewerGestures } = await preview();
         viewer ??= guardViewerGestures(document, '.host-preview');
         let entry: OverlayHandle | null = null;
         const shown = showImagePreview({
@@ -136,12 +128,6 @@ export function createBrowserHost(stack: NavStack, setTitle: (title: string) => 
         entry = nav.openOverlay(() => shown?.close());
         viewer.opened();
       },
-      saveToAlbum,
-      release: releaseTempFile,
-      prefetch(paths) {
-        for (const p of paths) if (p) loadImage(p).catch(() => undefined);
-      },
-      readPixels,
     },
     canvas: { context: createDrawingContext },
     compute: { start: startJobs },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { Swipe } from 'vant';
 import Home from '../index.vue';
@@ -170,7 +170,7 @@ describe('agreement pop-up', () => {
   it('asks on a first start, remembers the acceptance and reports each state', async () => {
     h.store.delete(KEY.hasReadPrivacy);
     await mountScreen(Home, '/pages/index/index', h);
-    expect(popup()?.querySelector('.agreement-title')?.textContent).toBe('服务协议');
+    await vi.waitFor(() => expect(popup()?.querySelector('.agreement-title')?.textContent).toBe('服务协议'));
     await click('.agreement-accept');
     expect(popup()).toBeNull();
     expect(h.storage.get(KEY.hasReadPrivacy)).toBe(true);
@@ -192,6 +192,7 @@ describe('agreement pop-up', () => {
   ])('link %i opens its text, and a decline is not remembered', async (link, nav) => {
     h.store.delete(KEY.hasReadPrivacy);
     const { page } = await mountScreen(Home, '/pages/index/index', h);
+    await vi.waitFor(() => expect(popup()).not.toBeNull());
     document.body.querySelectorAll<HTMLElement>('.agreement-link')[link]!.click();
     page.emitHide();
     await new Promise((r) => setTimeout(r, 0));
