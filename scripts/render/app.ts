@@ -1,7 +1,7 @@
 // The app target: the rooms the app shows round a colour or a camera's picture, path-traced like
-// the rest, with their walls cut out: the colour chooser's room (all three walls clear, their light
-// kept as shade over the chosen colour) and the camera screens' guide (the back wall clear, where
-// the live picture shows).
+// the rest, with their walls cut out: the colour chooser's room (the back wall clear, the side walls
+// clear with their light kept as shade over the chosen colour) and the camera screens' guide (the
+// back wall clear, where the live picture shows).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -12,7 +12,7 @@ import { RENDERED } from './manifest.ts';
 
 export const APP_DIR = path.join(RENDERED, 'app');
 const BACK = 1;
-const WALLS = new Set([1, 2, 3]);
+const SIDE_WALLS = new Set([2, 3]);
 
 /**
  * RGBA: the room opaque, its walls (`clear`) black with an alpha of the shadow they are in, so the
@@ -51,6 +51,6 @@ async function cutRoom(name: string, res: [number, number], clear: Set<number>, 
 
 export async function renderAppPictures(o: RenderOptions): Promise<void> {
   mkdirSync(APP_DIR, { recursive: true });
-  writeFileSync(path.join(APP_DIR, 'colour-room.png'), await cutRoom('app-colour-room', [750, 560], WALLS, new Set(), o, 1));
+  writeFileSync(path.join(APP_DIR, 'colour-room.png'), await cutRoom('app-colour-room', [750, 560], SIDE_WALLS, new Set([BACK]), o, 1));
   writeFileSync(path.join(APP_DIR, 'san.png'), await cutRoom('app-camera-guide', [750, 750], new Set(), new Set([BACK]), o, 4));
 }

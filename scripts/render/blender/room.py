@@ -587,13 +587,23 @@ class Room:
 
     def plant(self, x, y, h=0.9):
         cylinder(self.uid('pot'), (x, y, 0.0), 0.16, 0.35, plain('#c0876a', 0.7), radius_top=0.19)
-        leaf = plain('#3f6b35', 0.5, noise=0.2)
         rnd = random.Random(int(x * 100 + y))
-        for i in range(5):
+        leaves = [plain(c, 0.45, noise=0.15) for c in ('#3f6b35', '#4d7a3d', '#335a2c')]
+        # A bush: leaves on short stems fanning up and out of the pot.
+        for i in range(40):
             bm = bmesh.new()
-            bmesh.ops.create_icosphere(bm, subdivisions=2, radius=rnd.uniform(0.14, 0.22))
-            bmesh.ops.translate(bm, verts=bm.verts, vec=(x + rnd.uniform(-0.12, 0.12), y + rnd.uniform(-0.12, 0.12), 0.35 + rnd.uniform(0.15, h - 0.35)))
-            mesh_object(self.uid('leaf'), bm, leaf)
+            bmesh.ops.create_icosphere(bm, subdivisions=2, radius=rnd.uniform(0.05, 0.09))
+            zz = 0.38 + (h - 0.38) * rnd.random()
+            spread = 0.05 + 0.2 * ((zz - 0.38) / max(0.1, h - 0.38)) ** 0.6
+            a = rnd.uniform(0, 2 * math.pi)
+            tilt = rnd.uniform(0.2, 0.8)
+            for v in bm.verts:
+                v.co.z *= 0.22
+                v.co.x *= 1.9
+                v.co.z += v.co.x * tilt
+            bmesh.ops.rotate(bm, verts=bm.verts, cent=(0, 0, 0), matrix=__import__('mathutils').Matrix.Rotation(a, 3, 'Z'))
+            bmesh.ops.translate(bm, verts=bm.verts, vec=(x + spread * math.cos(a), y + spread * math.sin(a), zz))
+            mesh_object(self.uid('leaf'), bm, rnd.choice(leaves))
 
     def rug(self, x, y, w, d, c1, c2):
         n = Nodes('rug')
@@ -819,17 +829,26 @@ class Furnished(Room):
 
     def tall_plant(self, x, y, h=1.6, pot='#e8e2d6'):
         cylinder(self.uid('pot'), (x, y, 0.0), 0.17, 0.42, plain(pot, 0.5), radius_top=0.2)
-        leaf = plain('#3c6132', 0.5, noise=0.2)
         rnd = random.Random(int(x * 131 + y * 17))
+        leaves = [plain(c, 0.45, noise=0.15) for c in ('#3c6132', '#4a7339', '#2f5229')]
         cylinder(self.uid('trunk'), (x, y, 0.4), 0.02, h - 0.5, plain('#5b4632', 0.8))
-        for i in range(9):
+        # Many small, flat, tilted leaves round the upper stem, thinning out towards the top.
+        for i in range(34):
             bm = bmesh.new()
-            bmesh.ops.create_icosphere(bm, subdivisions=2, radius=rnd.uniform(0.1, 0.18))
-            zz = 0.9 + rnd.uniform(0.0, h - 0.9)
-            bmesh.ops.translate(bm, verts=bm.verts, vec=(x + rnd.uniform(-0.28, 0.28), y + rnd.uniform(-0.28, 0.28), zz))
+            r = rnd.uniform(0.05, 0.1)
+            bmesh.ops.create_icosphere(bm, subdivisions=2, radius=r)
+            zz = 0.75 + (h - 0.75) * (rnd.random() ** 0.7)
+            spread = 0.12 + 0.22 * (1 - (zz - 0.75) / max(0.1, h - 0.75))
+            a = rnd.uniform(0, 2 * math.pi)
+            cx, cy = x + spread * math.cos(a), y + spread * math.sin(a)
+            tilt = rnd.uniform(-0.5, 0.5)
             for v in bm.verts:
-                v.co.z = zz + (v.co.z - zz) * 0.45
-            mesh_object(self.uid('leaf'), bm, leaf)
+                v.co.z *= 0.22
+                v.co.x *= 1.8
+                v.co.z += v.co.x * tilt
+            bmesh.ops.rotate(bm, verts=bm.verts, cent=(0, 0, 0), matrix=__import__('mathutils').Matrix.Rotation(a, 3, 'Z'))
+            bmesh.ops.translate(bm, verts=bm.verts, vec=(cx, cy, zz))
+            mesh_object(self.uid('leaf'), bm, rnd.choice(leaves))
 
     def sconce(self, wall, u, z, power=18.0):
         self.wbox(wall, u - 0.05, u + 0.05, 0.0, 0.02, z - 0.08, z + 0.08, plain('#b59a6a', 0.3, 1.0))
