@@ -11,6 +11,8 @@ import { jpeg, maskOf, readRgb, smooth } from './photo.ts';
 import { RENDERED, readManifest, updateEntry } from './manifest.ts';
 
 export const ROOM_KINDS = ['designs', 'frames', 'pictures', 'tiles', 'banners'] as const;
+/** Marks the manifest entries this kit rendered: a batch skips only those. */
+export const RENDERER = 'cycles';
 
 function material(collection: string, index: number): SurfaceMaterial {
   const m = readManifest().materials as Record<string, (SurfaceMaterial & { src: string })[]> | undefined;
@@ -64,7 +66,7 @@ export async function renderJob(job: Job, o: RenderOptions): Promise<void> {
   });
   const r = await render(scene, o);
   const { rgb, w, h } = await readRgb(r.png);
-  const entry: Record<string, unknown> = { room: job.room, picture: write(rel(job, '.jpg'), await jpeg(smooth(rgb, w, h), w, h, job.kind === 'frames' ? 82 : 85)), width: w, height: h };
+  const entry: Record<string, unknown> = { renderer: RENDERER, room: job.room, picture: write(rel(job, '.jpg'), await jpeg(smooth(rgb, w, h), w, h, job.kind === 'frames' ? 82 : 85)), width: w, height: h };
   if (job.mask) {
     const m = await maskOf(r.index, w, h);
     entry.mask = write(rel(job, '-mask.png'), m.png);
@@ -88,11 +90,11 @@ export interface RoomsOptions extends RenderOptions {
 /** Renders the planned rooms of `kinds` (optionally only the collections or names matching `only`). */
 export async function renderRooms(o: RoomsOptions): Promise<void> {
   const jobs = plan().filter((j) => o.kinds.includes(j.kind) && (!o.only || j.name.includes(o.only) || j.collection === o.only));
-  // A room already rendered at its planned size is done, unless asked again: a batch resumes.
-  const m = readManifest() as Record<string, Record<string, { width: number; height: number; picture: string }[]> | undefined>;
+  // A room this kit already rendered at its planned size is done, unless asked again: a batch resumes.
+  const m = readManifest() as Record<string, Record<string, { renderer?: string; width: number; height: number; picture: string }[]> | undefined>;
   const done = (j: Job) => {
     const e = m[j.kind]?.[j.collection]?.[j.index];
-    return !!e && e.width === j.res[0] && e.height === j.res[1] && existsSync(path.join(RENDERED, e.picture));
+    return !!e && e.renderer === RENDERER && e.width === j.res[0] && e.height === j.res[1] && existsSync(path.join(RENDERED, e.picture));
   };
   // Pictures of the wrong shape for their box go first: a batch cut short leaves only right-shaped old ones.
   const misshapen = (j: Job) => {
