@@ -6,6 +6,7 @@
 //   --threads N    Blender's threads (default 9)
 //   --work DIR     where the raw renders go (default .render-work)
 //   --again        render rooms again that are already at their planned size (a batch otherwise resumes)
+//   --reuse        panoramas: finish the raw renders in the work folder again without rendering
 import { parseArgs } from 'node:util';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
@@ -22,6 +23,7 @@ const { positionals, values } = parseArgs({
     threads: { type: 'string', default: '9' },
     work: { type: 'string', default: '.render-work' },
     again: { type: 'boolean', default: false },
+    reuse: { type: 'boolean', default: false },
   },
 });
 const target = positionals[0] ?? 'all';
@@ -32,6 +34,7 @@ const options = {
   only: values.only,
   limit: values.limit ? Number(values.limit) : undefined,
   again: values.again,
+  reuse: values.reuse,
 };
 
 async function materials(): Promise<void> {

@@ -1,9 +1,9 @@
 // The panoramas target: the VR zone's sixteen rooms path-traced as equirectangular panoramas from
 // the room's middle, with the zone's thumbnails and the news list's four covers a room, all views
 // of the same render, to server/assets/panoramas.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { hashSeed } from '../../contracts/random.ts';
 import { FLOORS, roomScene, type RoomType } from './scene.ts';
 import { surfacePicture } from './surface.ts';
@@ -40,6 +40,36 @@ export const PANORAMA_ROOMS: { type: RoomType; material: [string, number]; floor
 
 interface PanoramaOptions extends RenderOptions {
   only?: string;
+  /** Finish the raw renders already in the work folder again, without rendering. */
+  reuse?: boolean;
+}
+
+/** The picture with `p` columns of its other end on each side: what lies past its edges round the room. */
+export function wrapPad(rgb: Uint8Array, w: number, h: number, p: number): Uint8Array {
+  const W = w + 2 * p;
+  const out = new Uint8Array(W * h * 3);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < W; x++) {
+      const sx = (x - p + w) % w;
+      out.set(rgb.subarray((y * w + sx) * 3, (y * w + sx) * 3 + 3), (y * W + x) * 3);
+    }
+  return out;
+}
+
+/** Smoothed and enlarged with the picture wrapped round, so its two ends still meet without a seam. */
+async function finish(rgb: Uint8Array, w: number, h: number): Promise<{ full: Sharp; clean: Uint8Array }> {
+  const p = 16;
+  const padded = smooth(wrapPad(rgb, w, h, p), w + 2 * p, h);
+  const k = PANORAMA_WIDTH / w;
+  const big = await sharp(Buffer.from(padded.buffer), { raw: { width: w + 2 * p, height: h, channels: 3 } })
+    .resize(Math.round((w + 2 * p) * k), PANORAMA_WIDTH / 2, { kernel: 'lanczos3' })
+    // enlarged twice over, it holds no detail a faint blur could take; it evens out grain left between columns
+    .blur(0.9)
+    .toBuffer();
+  const full = sharp(big, { raw: { width: Math.round((w + 2 * p) * k), height: PANORAMA_WIDTH / 2, channels: 3 } }).extract({ left: Math.round(p * k), top: 0, width: PANORAMA_WIDTH, height: PANORAMA_WIDTH / 2 });
+  const clean = new Uint8Array(w * h * 3);
+  for (let y = 0; y < h; y++) clean.set(padded.subarray((y * (w + 2 * p) + p) * 3, (y * (w + 2 * p) + p + w) * 3), y * w * 3);
+  return { full, clean };
 }
 
 export async function renderPanoramas(o: PanoramaOptions): Promise<void> {
@@ -61,11 +91,12 @@ export async function renderPanoramas(o: PanoramaOptions): Promise<void> {
     const pw = PANORAMA_WIDTH / 2;
     const scene = roomScene({ name: `pano-${n}`, type: spec.type, res: [pw, pw / 2], surface: { file: surface }, floor: FLOORS[spec.floor]!, widthM: W / 100, heightM: H / 100, depthM: D / 100, palette: spec.palette, panorama: true });
     // Enlarged and seen through the viewer's narrow field, a panorama hides grain: fewer samples do.
-    const r = await render(scene, { ...o, samples: Math.min(o.samples, 32) });
-    const { rgb, w, h } = await readRgb(r.png);
-    const clean = smooth(rgb, w, h);
+    const png = path.join(o.work, `pano-${n}.png`);
+    if (!(o.reuse && existsSync(png))) await render(scene, { ...o, samples: Math.min(o.samples, 32) });
+    const { rgb, w, h } = await readRgb(png);
+    const { full, clean } = await finish(rgb, w, h);
+    await full.jpeg({ quality: 82, mozjpeg: true }).toFile(path.join(PANORAMA_DIR, `pano-${n}.jpg`));
     const raw = (px: Uint8Array, width: number, height: number) => sharp(Buffer.from(px.buffer, px.byteOffset, px.length), { raw: { width, height, channels: 3 } });
-    await raw(clean, w, h).resize(PANORAMA_WIDTH, PANORAMA_WIDTH / 2, { kernel: 'lanczos3' }).jpeg({ quality: 82, mozjpeg: true }).toFile(path.join(PANORAMA_DIR, `pano-${n}.jpg`));
     // The thumbnail and the covers are flat views of the same picture, as the viewer shows it.
     const px = { data: new Uint8Array(await raw(clean, w, h).ensureAlpha().raw().toBuffer()), width: w, height: h };
     const view = async (size: { w: number; h: number }, yaw: number, file: string) => {
