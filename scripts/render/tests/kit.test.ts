@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { tilePlaces } from '../surface.ts';
 import { cutWalls } from '../app.ts';
 import { maskOf } from '../photo.ts';
+import { wrapPad } from '../panoramas.ts';
 import { plan, SIZES } from '../plan.ts';
 import { furnish, PALETTES, roomScene, type RoomType } from '../scene.ts';
 import { rng } from '../../../contracts/random.ts';
@@ -73,5 +74,12 @@ describe('the plan', () => {
     const types: RoomType[] = ['living', 'tv', 'bedroom', 'entry', 'dining', 'study', 'kitchen', 'bath'];
     const sets = types.map((t) => [...new Set(furnish(t, 4.2, 5.6, 2.7, PALETTES[0], rng(t)).map((i) => i[0]))].sort().join(','));
     expect(new Set(sets).size).toBe(types.length);
+  });
+});
+
+describe('a panorama wrapped round for filtering', () => {
+  it('continues each edge with the columns of the other end', () => {
+    const row = new Uint8Array([1, 1, 1, 2, 2, 2, 3, 3, 3]);
+    expect([...wrapPad(row, 3, 1, 1)].filter((_, i) => i % 3 === 0)).toEqual([3, 1, 2, 3, 1]);
   });
 });
