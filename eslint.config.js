@@ -83,7 +83,7 @@ export default defineConfig(
   },
   {
     // Offline scripts hand functions to a headless browser page, so they use both sets of names.
-    files: ['bench/**', 'scripts/**', 'server/src/demo/render/**'],
+    files: ['bench/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

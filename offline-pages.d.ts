@@ -11,13 +11,6 @@ interface Window {
   __long: { start: number; duration: number }[];
   /** first-load bench: what the page observed of its own painting. */
   __bench: { fcp: number; lcp: number; lcpUrl: string; pictures: { url: string; t: number }[] };
-  /** The demo renderer's page. */
-  demo: typeof import('./server/src/demo/render/page.js').demo;
-  demoReady: boolean;
-  /** The panorama renderer's page. */
-  roomCount: number;
-  renderRoom: typeof import('./scripts/render-panoramas/render-page.js').renderRoom;
-  rendererReady: boolean;
 }
 
 /** The perspective bench's page bundle. */

@@ -62,8 +62,9 @@ export async function generateStaticPictures(outDir: string, force = false): Pro
   // ... and whenever the sizes the screens show them at change
   hash.update(readFileSync(fileURLToPath(new URL('../src/common/shippedPictures.ts', import.meta.url))));
   hash.update(readFileSync(fileURLToPath(new URL('../../contracts/pictures.ts', import.meta.url))));
-  // the home tiles are drawn from the rendered demo rooms when they are there
+  // the guide overlay and the home tiles are the rendered demo rooms
   const rendered = fileURLToPath(new URL('../../server/src/demo/rendered/tiles/', import.meta.url));
+  hash.update(readFileSync(fileURLToPath(new URL('../../server/src/demo/rendered/app/san.png', import.meta.url))));
   if (existsSync(rendered)) for (const name of readdirSync(rendered).sort()) hash.update(name).update(readFileSync(join(rendered, name, '01.jpg')));
   const want = `${all.length}:${hash.digest('hex')}`;
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return 0;

@@ -30,7 +30,7 @@ test('auto-fit assembly: the first composite fills every see-through pixel of th
   await page.locator('.gallery-item[data-index="0"]').click();
   await page.locator('.design-label').click();
   const canvas = page.locator('.page-frame.is-top canvas');
-  await expect(canvas).toHaveAttribute('style', /height: 552px/);
+  await expect(canvas).toHaveAttribute('style', /height: 276px/);
   // The frame alone is drawn first (the hole see-through), then the swatch under it.
   await expect.poll(async () => (await surfacePixels(page, { x: 207, y: 200 })).opaqueAt).toBe(true);
   const r = await surfacePixels(page, { x: 207, y: 200 });

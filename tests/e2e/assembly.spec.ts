@@ -153,7 +153,7 @@ async function openDesign(page: Page, gallery: string) {
   await page.locator('.gallery-item[data-index="0"]').click();
   await expect(page.locator('.title-text')).toHaveText('一键组装');
   await page.locator('.design-label').click();
-  await expect(page.locator('.page-frame.is-top canvas')).toHaveAttribute('style', /height: 552px/);
+  await expect(page.locator('.page-frame.is-top canvas')).toHaveAttribute('style', /height: 276px/);
 }
 
 test('one-click assembly fills the hole with a material and with an album photo (414×896)', async ({ page }) => {

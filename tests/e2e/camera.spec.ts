@@ -46,7 +46,7 @@ test('camera tab → style hub → style screen → framed camera with the frame
   await expect(page).toHaveURL(/\/pages\/waikuang\/beijingqiang\/jinshu$/);
   await expect(page.locator('.title-bar')).toContainText('金属');
 
-  // The second record is a wide 960 × 640 frame: on a 375-wide window it is turned.
+  // The second record is a wide 600 × 400 frame: on a 375-wide window it is turned.
   const frames = topFrame(page).locator('.frames-item');
   await expect(frames.nth(1).locator('img')).toHaveAttribute('src', '/files/frames/jinshu/02.png');
   await frames.nth(1).click();

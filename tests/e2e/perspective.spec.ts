@@ -85,7 +85,7 @@ test('a 60×120 slab lies on a demo wall in perspective, jointed, in the room\'s
   await page.locator('.gallery-item[data-index="0"]').click();
   await page.locator('.design-label').click();
   const canvas = page.locator('.page-frame.is-top canvas');
-  await expect(canvas).toHaveAttribute('style', /height: 500px/);
+  await expect(canvas).toHaveAttribute('style', /height: 250px/);
   await page.locator('.material-strip .thumb').first().click();
   await expect(page.locator('.save-icon')).toHaveCount(2);
 

@@ -5,13 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createCanvas, ImageData, loadImage } from '@napi-rs/canvas';
 import { panoramaPage, relativeAssets, viewerAssets } from '../vr/page.ts';
-import { OPENING_VIEW, viewOf } from '../vr/reproject.ts';
+import { OPENING_VIEW, THUMB_SIZE, viewOf } from '../vr/reproject.ts';
 import { CommandError } from './commands.ts';
 
 export const NAMES_FILE = 'names.json';
 const PICTURE = /\.(jpe?g|png|webp)$/i;
 export const MIN_WIDTH = 2048;
-const THUMB = { w: 480, h: 360 } as const;
+const THUMB = THUMB_SIZE;
 
 export interface PanoramaBuild {
   count: number;

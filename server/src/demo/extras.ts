@@ -1,53 +1,7 @@
-import { canvas, fill, hsl, linear, poly, radial, roundRect, type Canvas, type Ctx } from './paint.ts';
-import { paintMaterial } from './materials.ts';
+// The demo's small drawn pictures that are not rooms: icons, the label, the camera guide's marks
+// and the header behind my page.
+import { canvas, fill, linear, poly, roundRect, type Canvas } from './paint.ts';
 import type { Rng } from './random.ts';
-import { paintRoom, type SceneName } from './rooms.ts';
-
-/** A room under a warm evening light, for banners and thumbnails. */
-function roomBanner(scene: SceneName, material: string, w: number, h: number, r: Rng, i: number): Canvas {
-  const room = paintRoom(scene, w, h, r);
-  const mat = paintMaterial(material, i, r, 512);
-  const { c, x } = canvas(w, h);
-  fill(x, '#ffffff', w, h);
-  const b = room.hole;
-  x.drawImage(mat, b.x0, b.y0 - 4, b.x1 - b.x0, b.y1 - b.y0 + 8);
-  x.drawImage(room.frame, 0, 0);
-  return c;
-}
-
-function vignette(x: Ctx, w: number, h: number): void {
-  x.fillStyle = radial(x, w / 2, h / 2, Math.max(w, h) * 0.7, [[0.5, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.28)']]);
-  x.fillRect(0, 0, w, h);
-}
-
-export function homeBanner(i: number, r: Rng): Canvas {
-  const w = 750;
-  const h = 350;
-  const scenes: [SceneName, string][] = [['dianshiqiang', 'shanshuifengjing'], ['shafaqiang', 'chouxiang'], ['woshi', 'beiou']];
-  const [scene, material] = scenes[i % scenes.length]!;
-  const src = roomBanner(scene, material, w, Math.round(w * 0.9), r, i);
-  const { c, x } = canvas(w, h);
-  x.drawImage(src, 0, src.height * 0.22, w, h, 0, 0, w, h);
-  x.fillStyle = linear(x, 0, 0, w, 0, [[0, 'rgba(20,30,45,0.55)'], [0.55, 'rgba(20,30,45,0)']]);
-  x.fillRect(0, 0, w, h);
-  vignette(x, w, h);
-  return c;
-}
-
-export function libraryBanner(i: number, r: Rng): Canvas {
-  const w = 750;
-  const h = 500;
-  if (i === 0) return roomBanner('quanwu', 'beiou', w, h, r, i);
-  const materials = ['shicaijueshibai', 'zhongshi', 'cizhuan', 'shicaixuanguan', 'yulezhuanyong', 'ertongzhuanyong', 'diaodingtuan'];
-  const tile = paintMaterial(materials[(i - 1) % materials.length]!, i, r, 500);
-  const { c, x } = canvas(w, h);
-  x.drawImage(tile, 0, 0, 500, 500, 0, 0, 375, 500);
-  x.drawImage(tile, 0, 0, 500, 500, 375, 0, 375, 500);
-  x.fillStyle = 'rgba(0,0,0,0.18)';
-  x.fillRect(373, 0, 4, h);
-  vignette(x, w, h);
-  return c;
-}
 
 export function myHeader(r: Rng): Canvas {
   const w = 750;
@@ -139,58 +93,5 @@ export function cameraOverlay(): Canvas {
     x.lineTo(cx + dx * L, cy);
     x.stroke();
   }
-  return c;
-}
-
-/** A living room whose walls are transparent, so the colour behind the picture tints them. */
-export function colourRoom(r: Rng): Canvas {
-  const w = 750;
-  const h = 560;
-  const { c, x } = canvas(w, h);
-  const b = { x0: 140, y0: 50, x1: 610, y1: 400 };
-  x.fillStyle = 'rgba(255,255,255,0.25)';
-  poly(x, [[0, 0], [w, 0], [b.x1, b.y0], [b.x0, b.y0]]);
-  x.fill();
-  x.fillStyle = 'rgba(0,0,0,0.16)';
-  poly(x, [[0, 0], [b.x0, b.y0], [b.x0, b.y1], [0, h]]);
-  x.fill();
-  x.fillStyle = 'rgba(0,0,0,0.22)';
-  poly(x, [[w, 0], [b.x1, b.y0], [b.x1, b.y1], [w, h]]);
-  x.fill();
-  // The floor is opaque wood; the back wall stays fully clear.
-  x.fillStyle = linear(x, 0, b.y1, 0, h, [[0, hsl(28, 30, 46)], [1, hsl(28, 34, 56)]]);
-  poly(x, [[b.x0, b.y1], [b.x1, b.y1], [w, h], [0, h]]);
-  x.fill();
-  x.strokeStyle = 'rgba(60,35,15,0.3)';
-  for (let k = 0; k <= 14; k++) {
-    const fx = -w * 0.5 + (k * w * 2) / 14;
-    x.beginPath();
-    x.moveTo(w / 2 + (fx - w / 2) * 0.35, b.y1);
-    x.lineTo(fx, h);
-    x.stroke();
-  }
-  x.fillStyle = '#f4f1ea';
-  x.fillRect(b.x0, b.y1 - 8, b.x1 - b.x0, 8);
-  // Sofa, frame and plant stay opaque.
-  const sw = 300;
-  x.fillStyle = hsl(30, 12, 38);
-  roundRect(x, w / 2 - sw / 2, 300, sw, 80, 14);
-  x.fill();
-  x.fillStyle = hsl(30, 12, 52);
-  roundRect(x, w / 2 - sw / 2 + 14, 340, sw - 28, 50, 10);
-  x.fill();
-  x.fillStyle = '#fbfaf7';
-  x.fillRect(w / 2 - 70, 130, 140, 100);
-  x.strokeStyle = '#3a3a3a';
-  x.lineWidth = 6;
-  x.strokeRect(w / 2 - 70, 130, 140, 100);
-  x.fillStyle = hsl(130, 30, 35);
-  for (let k = 0; k < 7; k++) {
-    x.beginPath();
-    x.ellipse(560 + r.range(-14, 14), 300 + r.range(-30, 20), 10, 34, r.range(-0.6, 0.6), 0, Math.PI * 2);
-    x.fill();
-  }
-  x.fillStyle = '#d8cbb5';
-  x.fillRect(540, 330, 40, 50);
   return c;
 }

@@ -1,4 +1,4 @@
-// The VR zone's demo panoramas: equirectangular rooms rendered offline by scripts/render-panoramas and
+// The VR zone's demo panoramas: equirectangular rooms path-traced offline by scripts/render (panoramas) and
 // shipped in server/assets/panoramas with their thumbnails; seeding copies them into the file store.
 import fs from 'node:fs/promises';
 import path from 'node:path';

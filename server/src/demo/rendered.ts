@@ -1,5 +1,5 @@
-// The demo rooms and materials rendered offline (render/render.mjs, three.js in headless Chromium)
-// ship in ./rendered with a manifest. Seeding copies them into the file store and builds the records
+// The demo rooms and materials rendered offline by the render kit (scripts/render: Blender's Cycles
+// for the rooms) ship in ./rendered with a manifest. Seeding copies them into the file store and builds the records
 // from the manifest; only the frames are made here, the room picture with its surface cut out by
 // the mask (kept apart in git, since a rendered room as PNG weighs many times its JPEG).
 import fs from 'node:fs/promises';
@@ -212,7 +212,7 @@ export async function seedRendered(
   return { records, pictures };
 }
 
-/** Rendered rooms for the home carousel and the library hub, over the drawn ones; returns how many. */
+/** Rendered rooms for the home carousel and the library hub; returns how many. */
 export async function copyRenderedBanners(m: Manifest, root: string, home: readonly string[], library: readonly string[]): Promise<number> {
   let n = 0;
   for (const [list, targets] of [[m.banners?.home, home], [m.banners?.library, library]] as const) {
@@ -222,6 +222,16 @@ export async function copyRenderedBanners(m: Manifest, root: string, home: reado
       await copy(room.picture, root, to);
       n++;
     }
+  }
+  return n;
+}
+
+/** The rendered pictures of ./rendered/app, copied to the file-store paths given by their names; returns how many. */
+export async function copyRenderedApp(root: string, targets: Record<string, string>): Promise<number> {
+  let n = 0;
+  for (const [name, to] of Object.entries(targets)) {
+    await copy(path.join('app', name), root, to);
+    n++;
   }
   return n;
 }

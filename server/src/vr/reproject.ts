@@ -14,6 +14,9 @@ export interface Pixels {
   height: number;
 }
 
+/** A thumbnail's size: the VR zone's box for it, 90 % by 80 % of a square tile. */
+export const THUMB_SIZE = { w: 432, h: 384 } as const;
+
 /** The thumbnail's view: the opening direction of the viewer page. */
 export const OPENING_VIEW: View = { yaw: 0, pitch: -0.15, fov: 1.2 };
 

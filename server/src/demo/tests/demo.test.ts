@@ -10,6 +10,7 @@ import { openDatabase } from '../../db/open.ts';
 import { filesDir } from '../../files/folder.ts';
 import { loadSettings } from '../../settings.ts';
 import { generateDemo } from '../index.ts';
+import { RENDERED_DIR } from '../rendered.ts';
 
 let dir: string;
 let db: SqlDriver;
@@ -33,14 +34,16 @@ afterAll(async () => {
 const file = (rel: unknown) => path.join(filesDir(dir), String(rel));
 /** Width and height from a PNG or JPEG header, without decoding the picture. */
 function size(rel: unknown): { w: number; h: number } {
-  const b = fs.readFileSync(file(rel));
+  return jpegSize(fs.readFileSync(file(rel)));
+}
+function jpegSize(b: Buffer): { w: number; h: number } {
   if (b[0] === 0x89) return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
   for (let i = 2; i < b.length; ) {
     const marker = b[i + 1]!;
     if (marker >= 0xc0 && marker <= 0xc2) return { h: b.readUInt16BE(i + 5), w: b.readUInt16BE(i + 7) };
     i += 2 + b.readUInt16BE(i + 2);
   }
-  throw new Error(`no size in ${String(rel)}`);
+  throw new Error('no size in the picture');
 }
 
 describe('demo content', () => {
@@ -101,10 +104,29 @@ describe('demo content', () => {
     }
   }, 60_000);
 
-  it('gives every style screen both wide and tall frames', () => {
-    for (const name of collectionsByKind.frame) {
-      const shapes = new Set(records.get(name)!.map((r) => { const s = size(r.url); return s.w > s.h ? 'wide' : 'tall'; }));
-      expect([name, [...shapes].sort()]).toEqual([name, ['tall', 'wide']]);
+  // Each screen stretches a picture to fill its box: a picture of another shape shows distorted.
+  const boxes: { what: string; aspect: number; pictures: () => unknown[] }[] = [
+    { what: 'design pictures, frames and light maps (the gallery\'s 750 × 500 box)', aspect: 750 / 500, pictures: () => collectionsByKind.design.flatMap((n) => records.get(n)!.flatMap((r) => [r.urli, r.urlk, r.shade])) },
+    { what: 'style frames (750 × 500)', aspect: 750 / 500, pictures: () => collectionsByKind.frame.flatMap((n) => records.get(n)!.map((r) => r.url)) },
+    { what: 'catalogue pictures (full width × 300 px at 375)', aspect: 375 / 300, pictures: () => collectionsByKind.picture.flatMap((n) => records.get(n)!.map((r) => r.src)) },
+    { what: 'home banners (750 × 350)', aspect: 750 / 350, pictures: () => loadSettings({ DATA_DIR: dir }).public.banners },
+    { what: 'library banners (3:2)', aspect: 3 / 2, pictures: () => loadSettings({ DATA_DIR: dir }).public.libraryBanners },
+    { what: 'VR thumbnails (90 % × 80 % of a square)', aspect: 0.9 / 0.8, pictures: () => loadSettings({ DATA_DIR: dir }).public.panoramas.map((p) => p.imgsrc) },
+  ];
+  it.each(boxes)('draws $what at the shape of their box, within 1 %', ({ aspect, pictures }) => {
+    const off = pictures()
+      .map((p) => String(p).replace(/^\/files\//, ''))
+      .map((p) => ({ p, ...size(p) }))
+      .filter(({ w, h }) => Math.abs(w / h / aspect - 1) > 0.01);
+    expect(off).toEqual([]);
+  });
+
+  it('ships the home tiles square, as their box is', () => {
+    const dirs = fs.readdirSync(path.join(RENDERED_DIR, 'tiles'));
+    expect(dirs.length).toBe(16);
+    for (const d of dirs) {
+      const b = fs.readFileSync(path.join(RENDERED_DIR, 'tiles', d, '01.jpg'));
+      expect([d, jpegSize(b).w / jpegSize(b).h]).toEqual([d, 1]);
     }
   });
 

@@ -204,11 +204,11 @@ describe('panoramas operator command', () => {
     }
     expect(JSON.parse(fs.readFileSync(path.join(out, 'panoramas.json'), 'utf8'))).toEqual(r.settings);
     const thumb = await loadImage(fs.readFileSync(path.join(out, 'thumb-1.jpg')));
-    expect([thumb.width, thumb.height]).toEqual([480, 360]);
+    expect([thumb.width, thumb.height]).toEqual([432, 384]);
     // The thumbnail looks at the middle of the picture, where the orange block is.
-    const t = createCanvas(480, 360);
+    const t = createCanvas(432, 384);
     t.getContext('2d').drawImage(thumb, 0, 0);
-    const [r0, g0, b0] = t.getContext('2d').getImageData(240, 180, 1, 1).data;
+    const [r0, g0, b0] = t.getContext('2d').getImageData(216, 192, 1, 1).data;
     expect(r0! > 150 && g0! < 160 && b0! < 100).toBe(true);
   });
 
