@@ -72,6 +72,8 @@ for (const screen of SCREENS)
       await page.locator('.design-label').click();
       await page.locator('.material-strip .thumb').nth(3).click();
       await expect(page.locator('.page-frame.is-top .save-icon')).toHaveCount(screen.icons);
+      // the pick's loading toast is over the screen until the composite is drawn, and fades after
+      await expect(page.locator('.host-loading:visible')).toHaveCount(0);
       const frame = page.locator('.page-frame.is-top');
       // with the panel (or strip) shown, then hidden by its switch
       const iconBoxes = () => frame.locator('.save-icon').evaluateAll((els) => els.map((e) => JSON.stringify(e.getBoundingClientRect())));
