@@ -1,6 +1,7 @@
 import type { DrawingContext, DrawOp } from '../types';
 import { loadImage, releaseTempFile, tempFileFromBlob } from './images';
 import { drawRecording } from '../drawRecording';
+import { exportSurface } from './surfaceExport';
 
 // Surfaces by id; a screen's <HostCanvas> registers its element while it is mounted. Two
 // screens may both name "mycanvas": the one registered last (the upper screen) answers.
@@ -121,7 +122,7 @@ export function createDrawingContext(id: string): DrawingContext {
     async toTempFilePath(opts) {
       const s = find(id);
       const type = opts?.fileType === 'png' ? 'image/png' : 'image/jpeg';
-      const blob = await new Promise<Blob | null>((r) => s.el.toBlob(r, type, opts?.quality ?? 1));
+      const blob = await exportSurface(s.el, type, opts?.quality ?? 1);
       if (!blob) throw new Error('export failed');
       return tempFileFromBlob(blob);
     },
