@@ -1,4 +1,4 @@
-import type { DrawingContext, DrawOp } from '../types';
+import type { DrawingContext, DrawOp, RgbaPixels } from '../types';
 import { loadImage, releaseTempFile, tempFileFromBlob } from './images';
 import { drawRecording } from '../drawRecording';
 import { exportSurface } from './surfaceExport';
@@ -29,7 +29,7 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
     ops.map(async (o) => {
       if (o.op === 'pixels' && o.pixels.width > 0 && o.pixels.height > 0) {
         try {
-          bitmaps.set(o, await createImageBitmap(new ImageData(o.pixels.data as Uint8ClampedArray<ArrayBuffer>, o.pixels.width, o.pixels.height)));
+          bitmaps.set(o, await pixelsBitmap(o.pixels));
         } catch {
           // left out, as an undecodable picture is
         }
@@ -48,11 +48,21 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.fillStyle = '#000000';
   ctx.textBaseline = 'alphabetic';
-  try {
-    drawOps(ops, ctx, images, bitmaps);
-  } finally {
-    for (const b of bitmaps.values()) b.close();
+  drawOps(ops, ctx, images, bitmaps);
+}
+
+// A screen draws the same rendered fill again when a material is picked again; its bitmap is
+// kept as long as its bytes are.
+const pixelBitmaps = new WeakMap<RgbaPixels['data'], Promise<ImageBitmap>>();
+
+function pixelsBitmap(p: RgbaPixels): Promise<ImageBitmap> {
+  let b = pixelBitmaps.get(p.data);
+  if (!b) {
+    b = createImageBitmap(new ImageData(p.data as Uint8ClampedArray<ArrayBuffer>, p.width, p.height));
+    pixelBitmaps.set(p.data, b);
+    b.catch(() => pixelBitmaps.delete(p.data));
   }
+  return b;
 }
 
 function drawOps(ops: DrawOp[], ctx: CanvasRenderingContext2D, images: Map<string, HTMLImageElement>, bitmaps: Map<DrawOp, ImageBitmap>) {
