@@ -180,6 +180,30 @@ test('one-click assembly fills the hole with a material and with an album photo 
   expectFilled(await inspectSurface(page, { frame: design!.urlk, fill: { src: dataUrl, ...rect } }));
 });
 
+test('a pick\'s composite file is the shown surface, encoded off the page\'s thread to the same bytes (414×896)', async ({ page }) => {
+  await page.addInitScript(() => {
+    const made: Blob[] = ((window as unknown as { madeBlobs: Blob[] }).madeBlobs = []);
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      if (obj instanceof Blob && obj.type.startsWith('image/')) made.push(obj);
+      return create(obj);
+    };
+  });
+  await openDesign(page, 'xuankong');
+  await page.locator('.material-strip .thumb').nth(1).click();
+  await expect(page.locator('.save-icon')).toHaveCount(2);
+  const same = await page.evaluate(async () => {
+    const made = (window as unknown as { madeBlobs: Blob[] }).madeBlobs;
+    const surface = document.querySelector<HTMLCanvasElement>('.page-frame.is-top canvas')!;
+    const here = await new Promise<Blob | null>((r) => surface.toBlob(r, 'image/jpeg', 1));
+    const a = new Uint8Array(await made.at(-1)!.arrayBuffer());
+    const b = new Uint8Array(await here!.arrayBuffer());
+    return a.length === b.length && a.every((v, i) => v === b[i]);
+  });
+  expect(same).toBe(true);
+  expect(page.workers().some((w) => /surfaceExport/.test(w.url()))).toBe(true);
+});
+
 test('auto-fit assembly fills the hole it found (414×896)', async ({ page }) => {
   const [design] = await records<Design>(page, 'shouyequanwu');
   const colours = await records<{ src: string }>(page, 'chunse');

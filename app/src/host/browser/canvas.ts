@@ -1,6 +1,7 @@
-import type { DrawingContext, DrawOp } from '../types';
+import type { DrawingContext, DrawOp, RgbaPixels } from '../types';
 import { loadImage, releaseTempFile, tempFileFromBlob } from './images';
 import { drawingContext, type SurfaceRenderer } from './drawingContext';
+import { exportSurface } from './surfaceExport';
 
 // Surfaces by id; a screen's <HostCanvas> registers its element while it is mounted. Two
 // screens may both name "mycanvas": the one registered last (the upper screen) answers.
@@ -28,7 +29,7 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
     ops.map(async (o) => {
       if (o.op === 'pixels' && o.pixels.width > 0 && o.pixels.height > 0) {
         try {
-          bitmaps.set(o, await createImageBitmap(new ImageData(o.pixels.data as Uint8ClampedArray<ArrayBuffer>, o.pixels.width, o.pixels.height)));
+          bitmaps.set(o, await pixelsBitmap(o.pixels));
         } catch {
           // left out, as an undecodable picture is
         }
@@ -47,11 +48,21 @@ async function render(ops: DrawOp[], ctx: CanvasRenderingContext2D, w: number, h
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.fillStyle = '#000000';
   ctx.textBaseline = 'alphabetic';
-  try {
-    drawOps(ops, ctx, images, bitmaps);
-  } finally {
-    for (const b of bitmaps.values()) b.close();
+  drawOps(ops, ctx, images, bitmaps);
+}
+
+// A screen draws the same rendered fill again when a material is picked again; its bitmap is
+// kept as long as its bytes are.
+const pixelBitmaps = new WeakMap<RgbaPixels['data'], Promise<ImageBitmap>>();
+
+function pixelsBitmap(p: RgbaPixels): Promise<ImageBitmap> {
+  let b = pixelBitmaps.get(p.data);
+  if (!b) {
+    b = createImageBitmap(new ImageData(p.data as Uint8ClampedArray<ArrayBuffer>, p.width, p.height));
+    pixelBitmaps.set(p.data, b);
+    b.catch(() => pixelBitmaps.delete(p.data));
   }
+  return b;
 }
 
 function drawOps(ops: DrawOp[], ctx: CanvasRenderingContext2D, images: Map<string, HTMLImageElement>, bitmaps: Map<DrawOp, ImageBitmap>) {
@@ -118,7 +129,7 @@ export function surfaceRenderer(id: string): SurfaceRenderer {
     async toTempFilePath(opts) {
       const s = find(id);
       const type = opts?.fileType === 'png' ? 'image/png' : 'image/jpeg';
-      const blob = await new Promise<Blob | null>((r) => s.el.toBlob(r, type, opts?.quality ?? 1));
+      const blob = await exportSurface(s.el, type, opts?.quality ?? 1);
       if (!blob) throw new Error('export failed');
       return tempFileFromBlob(blob);
     },
